@@ -1,0 +1,23 @@
+/** Test-only faults, set through "/__dev/faults" and cleared by "/__dev/reset". */
+export interface Faults {
+  /** "fail" answers /health with 503, "bad" with {"status":"OK"}. */
+  health: "ok" | "fail" | "bad";
+  /** Delay before answering /health, in ms. */
+  healthDelayMs: number;
+  /** Delay before answering every other request, in ms. */
+  delayMs: number;
+  /** Answer HTTP 401 to every "/home/" request that carries a token. */
+  http401: boolean;
+  /** Answer the envelope code 401 to every "/home/" request that carries a token. */
+  envelope401: boolean;
+}
+
+export const defaultFaults = (): Faults => ({
+  health: "ok",
+  healthDelayMs: 0,
+  delayMs: 0,
+  http401: false,
+  envelope401: false,
+});
+
+export const faults: Faults = defaultFaults();
