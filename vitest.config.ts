@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { envAssetPlugin } from "./env_asset_plugin";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), envAssetPlugin()],
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev-backend/**/*.test.ts"],
     environment: "node",

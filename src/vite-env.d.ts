@@ -1,4 +1,4 @@
-declare module "*?raw" {
+declare module "virtual:env-prod" {
   const text: string;
   export default text;
 }

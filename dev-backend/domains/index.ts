@@ -1,4 +1,13 @@
 import type { Router } from "../http";
+import { accountDomain } from "./account";
+import { appDomain } from "./app";
+import { catalogueDomain } from "./catalogue";
+import { couponDomain } from "./coupon";
+import { homeDomain } from "./home";
+import { inviteDomain } from "./invite";
+import { libraryDomain } from "./library";
+import { moneyDomain } from "./money";
+import { noticeDomain } from "./notice";
 
 /** One area of the API: its routes and the reset of its sample data. */
 export interface Domain {
@@ -8,3 +17,10 @@ export interface Domain {
 }
 
 export const domains: Domain[] = [];
+
+domains.push(homeDomain);
+domains.push(couponDomain, inviteDomain, moneyDomain);
+domains.push(catalogueDomain);
+domains.push(libraryDomain);
+domains.push(accountDomain, noticeDomain);
+domains.push(appDomain);

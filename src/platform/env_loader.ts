@@ -1,4 +1,4 @@
-import envText from "../../.env.prod?raw";
+import envText from "virtual:env-prod";
 
 export class EnvNotInitializedError extends Error {
   constructor() {

@@ -1,9 +1,76 @@
+import { installUnauthorizedHandling } from "../core/network/unauthorized_handling";
+import { getActiveRegistry } from "../core/state/provider_scope";
+import { DialogUtil } from "../core/utils/dialog_util";
+import { ToastUtil } from "../core/utils/toast_util";
+import { UserProvider } from "../providers/user_provider";
+import { appRouter } from "./app_router";
 import type { Redirect } from "./navigation_types";
 
-/** Route redirect of the locations that need a session; sends a visitor to "/login". */
-export const loginGate: Redirect = () => null;
+export interface GateDeps {
+  /** The session holder, or null when the app has none (counts as logged out). */
+  session: () => { readonly isLoggedIn: boolean } | null;
+  showToast: (text: string) => void;
+  showLoginDialog: () => void;
+}
+
+/** Created on first read, like every view that asks for it. */
+function appSession(): UserProvider | null {
+  const registry = getActiveRegistry();
+  return registry?.has(UserProvider) ? registry.read(UserProvider) : null;
+}
+
+const appDeps: GateDeps = {
+  session: appSession,
+  showToast: (text) => ToastUtil.show(text),
+  showLoginDialog: () => DialogUtil.showLoginDialog(),
+};
+
+/**
+ * Settles once the stored session has been read (and starts reading it when nobody has asked for
+ * the session yet). Start-up awaits it before it replays a parked location through the gate.
+ */
+export function sessionRestored(): Promise<void> {
+  return appSession()?.restored ?? Promise.resolve();
+}
+
+/** The tabs that need a session: "福利" and "我的". */
+const GATED_TABS: ReadonlySet<number> = new Set([2, 3]);
+
+export function createLoginGate(deps: GateDeps): Redirect {
+  return () => {
+    if (deps.session()?.isLoggedIn) return null;
+    deps.showToast("请先登录");
+    return "/login";
+  };
+}
+
+export function createTabGate(deps: GateDeps): (index: number) => boolean {
+  return (index) => {
+    if (!GATED_TABS.has(index) || deps.session()?.isLoggedIn) return true;
+    deps.showLoginDialog();
+    return false;
+  };
+}
+
+/**
+ * Route redirect of "/welfare", "/profile" and "/notice"; sends a visitor to "/login". It judges the
+ * session as held at that moment, so start-up replays a parked location only after
+ * `sessionRestored()` has settled.
+ */
+export const loginGate: Redirect = createLoginGate(appDeps);
 
 /** Whether a tab may be selected; otherwise the login prompt opens and the tab stays. */
-export function tabGate(_index: number): boolean {
-  return true;
+export const tabGate: (index: number) => boolean = createTabGate(appDeps);
+
+/**
+ * Installs the client's unauthorised handling for the running app: the root navigator, the
+ * session holder, the toast and the jump to "/login". Start-up calls it once.
+ */
+export function installAppUnauthorizedHandling(): () => void {
+  return installUnauthorizedHandling({
+    isNavigatorMounted: () => appRouter.isMounted,
+    session: appSession,
+    showToast: (text) => ToastUtil.show(text),
+    goLogin: () => appRouter.go("/login"),
+  });
 }

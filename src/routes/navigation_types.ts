@@ -39,13 +39,20 @@ export interface RedirectContext {
   readonly location: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  /** The extra object handed to go or push. */
+  readonly extra?: unknown;
 }
 
-/** Returns a location to go to instead, or null for no redirect. */
-export type Redirect = (context: RedirectContext) => string | null;
+/**
+ * Returns a location to go to instead, or null for no redirect. It may answer later (a promise),
+ * e.g. once the stored session has been restored; the navigation then waits for it, and a newer
+ * navigation asked for meanwhile wins. A navigation that a redirect sends elsewhere replaces the
+ * whole location, as go does.
+ */
+export type Redirect = (context: RedirectContext) => string | null | Promise<string | null>;
 
 export interface PopupOptions {
-  /** Whether a tap on the barrier closes it (the back key always does unless `canPop` says no). */
+  /** Whether a tap on the barrier closes it (default true; the back key always does unless `canPop` says no). */
   barrierDismissible?: boolean;
   /** Bottom sheet rather than a centred dialog. */
   kind?: "dialog" | "sheet";

@@ -132,7 +132,8 @@ export class DioClient {
 
   private static onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
     const body: unknown = response.data;
-    if (isJsonObject(body) && body.code === 401) {
+    // Only our own server speaks for the session; a 401 from another host (a CDN) ends nothing.
+    if (isJsonObject(body) && body.code === 401 && DioClient.isOwnOrigin(response.config)) {
       DioClient.handleUnauthorized();
       const error: DioException = new AxiosError(
         "Unauthorized",
@@ -148,7 +149,11 @@ export class DioClient {
   }
 
   private static onError(error: unknown): Promise<never> {
-    if (isDioException(error) && error.response?.status === 401) {
+    if (
+      isDioException(error) &&
+      error.response?.status === 401 &&
+      DioClient.isOwnOrigin(error.response.config)
+    ) {
       DioClient.handleUnauthorized();
       error.error = UNAUTHORIZED_MARKER;
     }

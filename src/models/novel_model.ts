@@ -1,0 +1,157 @@
+import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { requiredInt, requiredStr } from "./content_keys";
+
+/** A tag of a novel: checked, but the app keeps nothing of it. */
+export class TagItem {
+  static fromJson(json: unknown): TagItem {
+    const r = new JsonReader(json, "TagItem");
+    requiredInt(r, "id");
+    requiredStr(r, "name");
+    return new TagItem();
+  }
+}
+
+/** A cover label of a novel: checked, but the app keeps nothing of it. */
+export class CoverLabelItem {
+  static fromJson(json: unknown): CoverLabelItem {
+    const r = new JsonReader(json, "CoverLabelItem");
+    requiredInt(r, "id");
+    requiredStr(r, "name");
+    r.strOrNull("color");
+    return new CoverLabelItem();
+  }
+}
+
+/** A category of a novel. */
+export class CategoryItem {
+  constructor(readonly name: string) {}
+
+  static fromJson(json: unknown): CategoryItem {
+    const r = new JsonReader(json, "CategoryItem");
+    requiredInt(r, "id");
+    return new CategoryItem(requiredStr(r, "name"));
+  }
+}
+
+export type NovelChapterDetailInit = Partial<
+  Pick<
+    NovelChapterDetail,
+    "hasPermission" | "id" | "indexNum" | "permission" | "price" | "title" | "url" | "wordCount"
+  >
+>;
+
+/** One chapter of a novel. */
+export class NovelChapterDetail {
+  readonly hasPermission: number;
+  readonly id: number;
+  readonly indexNum: number;
+  /** 1 free, 2 VIP, 3 SVIP. */
+  readonly permission: number;
+  /** Whole coins. */
+  readonly price: number;
+  readonly title: string;
+  /** Where the chapter's text is downloaded; absolute, or relative to the base URL. */
+  readonly url: string;
+  readonly wordCount: number;
+
+  constructor(init: NovelChapterDetailInit = {}) {
+    this.hasPermission = init.hasPermission ?? 0;
+    this.id = init.id ?? 0;
+    this.indexNum = init.indexNum ?? 0;
+    this.permission = init.permission ?? 1;
+    this.price = init.price ?? 0;
+    this.title = init.title ?? "";
+    this.url = init.url ?? "";
+    this.wordCount = init.wordCount ?? 0;
+  }
+
+  static fromJson(json: unknown): NovelChapterDetail {
+    const r = new JsonReader(json, "NovelChapterDetail");
+    r.intOrNull("buy_num");
+    const hasPermission = r.int("has_permission");
+    const id = r.int("id");
+    const indexNum = r.int("index_num");
+    r.boolOrNull("is_allow_play");
+    r.intOrNull("novel_id");
+    const permission = r.int("permission", 1);
+    const price = r.int("price");
+    r.intOrNull("status");
+    const title = r.str("title");
+    const url = r.str("url");
+    const wordCount = r.int("word_count");
+    return new NovelChapterDetail({ hasPermission, id, indexNum, permission, price, title, url, wordCount });
+  }
+}
+
+export type NovelDetailInit = Partial<Omit<NovelDetail, "copyWith">>;
+
+/** A novel with its chapters. */
+export class NovelDetail {
+  readonly id: number;
+  readonly name: string;
+  readonly cover: string;
+  readonly summary: string;
+  readonly author: string;
+  readonly chapterNum: number;
+  /** 1 finished, 2 complete in one part, anything else ongoing. */
+  readonly isFinish: number;
+  readonly permission: number;
+  readonly playNum: number;
+  readonly collectNum: number;
+  readonly commentNum: number;
+  readonly score: number;
+  readonly isFavorite: boolean;
+  readonly categories: CategoryItem[];
+  readonly coverLabels: CoverLabelItem[];
+  readonly tags: TagItem[];
+  /** In the server's order. */
+  readonly chapters: NovelChapterDetail[];
+
+  constructor(init: NovelDetailInit = {}) {
+    this.id = init.id ?? 0;
+    this.name = init.name ?? "";
+    this.cover = init.cover ?? "";
+    this.summary = init.summary ?? "";
+    this.author = init.author ?? "";
+    this.chapterNum = init.chapterNum ?? 0;
+    this.isFinish = init.isFinish ?? 0;
+    this.permission = init.permission ?? 1;
+    this.playNum = init.playNum ?? 0;
+    this.collectNum = init.collectNum ?? 0;
+    this.commentNum = init.commentNum ?? 0;
+    this.score = init.score ?? 0;
+    this.isFavorite = init.isFavorite ?? false;
+    this.categories = init.categories ?? [];
+    this.coverLabels = init.coverLabels ?? [];
+    this.tags = init.tags ?? [];
+    this.chapters = init.chapters ?? [];
+  }
+
+  /** The same novel with a new favourite state; the lists are shared, not copied. */
+  copyWith({ isFavorite }: { isFavorite?: boolean } = {}): NovelDetail {
+    return new NovelDetail({ ...this, isFavorite: isFavorite ?? this.isFavorite });
+  }
+
+  static fromJson(json: unknown): NovelDetail {
+    const r = new JsonReader(json, "NovelDetail");
+    return new NovelDetail({
+      id: r.int("id"),
+      name: r.str("name"),
+      cover: r.str("cover"),
+      summary: r.str("summary"),
+      author: r.str("author"),
+      chapterNum: r.int("chapter_num"),
+      isFinish: r.int("is_finish"),
+      permission: r.int("permission", 1),
+      playNum: r.int("play_num"),
+      collectNum: r.int("collect_num"),
+      commentNum: r.int("comment_num"),
+      score: r.int("score"),
+      isFavorite: r.bool("is_favorite"),
+      categories: r.list("categories", (e: JsonObject) => CategoryItem.fromJson(e)),
+      coverLabels: r.list("cover_labels", (e: JsonObject) => CoverLabelItem.fromJson(e)),
+      tags: r.list("tags", (e: JsonObject) => TagItem.fromJson(e)),
+      chapters: r.list("chapters", (e: JsonObject) => NovelChapterDetail.fromJson(e)),
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { JsonReader } from "../core/network/json_reader";
+
+/** One ranking offered for a content type; its id is the data block of the ranking. */
+export class RankCategory {
+  readonly id: number;
+  readonly name: string;
+  readonly title: string;
+
+  constructor(init: Partial<Pick<RankCategory, "id" | "name" | "title">> = {}) {
+    this.id = init.id ?? 0;
+    this.name = init.name ?? "";
+    this.title = init.title ?? "";
+  }
+
+  static fromJson(json: unknown): RankCategory {
+    const r = new JsonReader(json, "RankCategory");
+    r.strOrNull("category");
+    r.strOrNull("created_at");
+    const id = r.int("id");
+    const name = r.str("name");
+    r.strOrNull("resource_type");
+    r.strOrNull("show_mode");
+    r.intOrNull("sort");
+    r.boolOrNull("status");
+    const title = r.str("title");
+    r.strOrNull("updated_at");
+    return new RankCategory({ id, name, title });
+  }
+}

@@ -1,0 +1,67 @@
+import { JsonReader } from "../core/network/json_reader";
+
+/** 1 = the request was handled; anything else is still open. */
+export const SEEK_DRAMA_HANDLED = 1;
+
+export interface SeekDramaModelFields {
+  createdAt: string | null;
+  id: number | null;
+  /** The requested title. */
+  name: string | null;
+  status: number | null;
+  updatedAt: string | null;
+  userId: number | null;
+}
+
+/** One drama request ("求剧"). */
+export class SeekDramaModel implements SeekDramaModelFields {
+  readonly createdAt: string | null;
+  readonly id: number | null;
+  readonly name: string | null;
+  readonly status: number | null;
+  readonly updatedAt: string | null;
+  readonly userId: number | null;
+
+  constructor(init: Partial<SeekDramaModelFields> = {}) {
+    this.createdAt = init.createdAt ?? null;
+    this.id = init.id ?? null;
+    this.name = init.name ?? null;
+    this.status = init.status ?? null;
+    this.updatedAt = init.updatedAt ?? null;
+    this.userId = init.userId ?? null;
+  }
+
+  static fromJson(json: unknown): SeekDramaModel {
+    const r = new JsonReader(json, "SeekDramaModel");
+    return new SeekDramaModel({
+      createdAt: r.strOrNull("created_at"),
+      id: r.intOrNull("id"),
+      name: r.strOrNull("name"),
+      status: r.intOrNull("status"),
+      updatedAt: r.strOrNull("updated_at"),
+      userId: r.intOrNull("user_id"),
+    });
+  }
+}
+
+/** One page of the user's drama requests. */
+export class SeekDramaListResponse {
+  constructor(
+    readonly pageNum: number | null,
+    readonly pageSize: number | null,
+    readonly total: number | null,
+    readonly totalPage: number | null,
+    readonly rows: SeekDramaModel[] | null,
+  ) {}
+
+  static fromJson(json: unknown): SeekDramaListResponse {
+    const r = new JsonReader(json, "SeekDramaListResponse");
+    return new SeekDramaListResponse(
+      r.intOrNull("page_num"),
+      r.intOrNull("page_size"),
+      r.intOrNull("total"),
+      r.intOrNull("total_page"),
+      r.listOrNull("rows", SeekDramaModel.fromJson),
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { JsonReader } from "../../core/network/json_reader";
+import { PromotionDiscountInfo } from "./promotion_discount_info";
+
+export const VIP_PACKAGE = 1;
+export const SVIP_PACKAGE = 2;
+
+/** A membership package. Prices are cents; `giveAmount` is bonus days. */
+export class VipPriceDetail {
+  constructor(
+    readonly activityCountdown: string,
+    readonly amount: number,
+    readonly desc: string,
+    readonly giveAmount: number,
+    readonly id: number,
+    readonly linePrice: number,
+    readonly mark: string,
+    readonly name: string,
+    readonly price: number,
+    /** 1 VIP, 2 SVIP. */
+    readonly type: number,
+    readonly promotion: PromotionDiscountInfo | null,
+  ) {}
+
+  static fromJson(json: unknown): VipPriceDetail {
+    const r = new JsonReader(json, "VipPriceDetail");
+    return new VipPriceDetail(
+      r.str("activity_countdown"),
+      r.int("amount"),
+      r.str("desc"),
+      r.int("give_amount"),
+      r.int("id"),
+      r.int("line_price"),
+      r.str("mark"),
+      r.str("name"),
+      r.int("price"),
+      // A package without a type is a VIP package.
+      r.int("type", VIP_PACKAGE),
+      r.objOrNull("promotion", PromotionDiscountInfo.fromJson),
+    );
+  }
+}

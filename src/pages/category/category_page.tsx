@@ -1,0 +1,479 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { ApiResponse } from "../../core/network/api_response";
+import { useProvider } from "../../core/state/provider_scope";
+import { usePageState } from "../../core/state/use_notifier";
+import type { ComicDetail } from "../../models/comic_model";
+import type { OptionItem } from "../../models/drama_filter_model";
+import type { DramaDetail } from "../../models/drama_model";
+import type { NovelDetail } from "../../models/novel_model";
+import { CategoryProvider } from "../../providers/category_provider";
+import { appRouter } from "../../routes/app_router";
+import { AppErrorWidget } from "../../widgets/common/app_error_widget";
+import { CachedImage } from "../../widgets/common/cached_image";
+import { Spinner } from "../../widgets/common/spinner";
+import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
+import { ChevronDownIcon, ChevronUpIcon } from "./category_icons";
+import styles from "./category_page.module.css";
+import { CategoryPageState, type FilterRowKey } from "./category_page_state";
+import { dramaStatus, novelStatus } from "./content_status";
+import { coverLabelColorCss } from "./cover_label_color";
+import { layoutFilterRow } from "./filter_row_layout";
+
+const TYPE_LABELS = ["广播剧", "小说", "漫画"] as const;
+const SEGMENT_WIDTH = 76;
+/** The filter section's padding at either side. */
+const FILTER_PADDING = 16;
+const ACCENT = "var(--app-accent, #ff527e)";
+/** The loading placeholders: as many cells and rows as a first page shows. */
+const GRID_CELLS = Array.from({ length: 12 }, (_, i) => `cell-${i}`);
+const NOVEL_ROWS = Array.from({ length: 8 }, (_, i) => `row-${i}`);
+
+interface FilterOptionsRecord {
+  readonly categories: OptionItem[];
+  readonly sort: OptionItem[];
+  readonly permission: OptionItem[];
+  readonly isFinish: OptionItem[];
+}
+
+/** The category tab: a content type, up to four server-defined filters, and the matching content, paged. */
+export function CategoryPage() {
+  const provider = useProvider(CategoryProvider);
+  const state = usePageState(() => new CategoryPageState(() => void provider.loadMoreList()));
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // After the first frame: the provider keeps its type and selections from earlier visits.
+    const frame = requestAnimationFrame(() => void provider.loadAll());
+    return () => cancelAnimationFrame(frame);
+  }, [provider]);
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const onScroll = () => state.onScroll(scroller);
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [state]);
+
+  const tab = provider.currentTab;
+  return (
+    <div className={styles.page} data-testid="category-page">
+      <TypeSwitch current={tab} onSelect={(i) => provider.selectTab(i)} />
+      <PullToRefresh onRefresh={() => provider.refresh()} scrollRef={scrollRef} testId="category-scroll">
+        <div className={styles.scrollContent}>
+          <FilterSection provider={provider} state={state} />
+          <ContentList provider={provider} />
+          {provider.currentLoadingMore && (
+            <div className={styles.footer} data-testid="load-more">
+              <Spinner size={20} strokeWidth={2} color={ACCENT} />
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+      {state.showBackToTop && (
+        <button
+          type="button"
+          className={styles.toTop}
+          aria-label="回到顶部"
+          data-testid="back-to-top"
+          onClick={() => scrollRef.current && scrollToTop(scrollRef.current)}
+        >
+          <span className={styles.toTopIcon} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Scrolls to offset 0 in 300 ms, easing out. */
+function scrollToTop(element: HTMLElement): void {
+  const from = element.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / 300);
+    const eased = 1 - (1 - t) ** 3;
+    element.scrollTop = from * (1 - eased);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function TypeSwitch({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+  return (
+    <div className={styles.topBar}>
+      <div className={styles.track} role="tablist">
+        <span className={styles.pill} style={{ transform: `translateX(${SEGMENT_WIDTH * current}px)` }} />
+        {TYPE_LABELS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={i === current ? `${styles.segment} ${styles.segmentSelected}` : styles.segment}
+            onClick={() => onSelect(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.searchButton}
+        aria-label="搜索"
+        onClick={() => void appRouter.push("/search")}
+      >
+        <span className={styles.searchIcon} />
+      </button>
+    </div>
+  );
+}
+
+function filterOf(provider: CategoryProvider): ApiResponse<FilterOptionsRecord> {
+  if (provider.currentTab === 1) return provider.novelFilter;
+  if (provider.currentTab === 2) return provider.comicFilter;
+  return provider.dramaFilter;
+}
+
+/** The width the filter rows have, followed as the page is resized. */
+function useRowWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => Math.min(window.innerWidth, 480) - 2 * FILTER_PADDING);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth - 2 * FILTER_PADDING);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function FilterSection({ provider, state }: { provider: CategoryProvider; state: CategoryPageState }) {
+  const [ref, width] = useRowWidth();
+  const response = filterOf(provider);
+  let content: ReactNode = null;
+  if (response.isLoading) {
+    content = (
+      <>
+        <FilterPlaceholder />
+        <div className={styles.divider} />
+      </>
+    );
+  } else if (response.isSuccess && response.data) {
+    const filter = response.data;
+    const rows: {
+      key: FilterRowKey;
+      options: OptionItem[];
+      current: unknown;
+      action: (v: unknown) => void;
+    }[] = [
+      {
+        key: "category",
+        options: filter.categories,
+        current: provider.categoryId,
+        action: (v) => provider.selectCategory(v),
+      },
+      { key: "sort", options: filter.sort, current: provider.sort, action: (v) => provider.selectSort(v) },
+      {
+        key: "permission",
+        options: filter.permission,
+        current: provider.permission,
+        action: (v) => provider.selectPermission(v),
+      },
+      {
+        key: "isFinish",
+        options: filter.isFinish,
+        current: provider.isFinish,
+        action: (v) => provider.selectIsFinish(v),
+      },
+    ];
+    const expanded = provider.filterExpanded;
+    content = (
+      <>
+        <div
+          className={expanded ? `${styles.rowsFold} ${styles.rowsOpen}` : styles.rowsFold}
+          aria-hidden={!expanded}
+        >
+          <div className={styles.rowsInner}>
+            {rows.map((row) => (
+              <FilterRow
+                key={row.key}
+                options={row.options}
+                current={row.current}
+                width={width}
+                expanded={state.isRowExpanded(row.key)}
+                onToggle={() => state.toggleRow(row.key)}
+                onSelect={row.action}
+                testId={`filter-row-${row.key}`}
+              />
+            ))}
+          </div>
+        </div>
+        <button
+          type="button"
+          className={styles.collapseButton}
+          onClick={() => provider.toggleFilterExpanded()}
+          data-testid="filter-collapse"
+        >
+          {expanded ? "收起" : "展开"}
+          {expanded ? <ChevronUpIcon size={16} /> : <ChevronDownIcon size={16} />}
+        </button>
+        <div className={styles.divider} />
+      </>
+    );
+  }
+  // The box stays even while empty, so its width is known before the options arrive.
+  return (
+    <div ref={ref} className={styles.filterSection} data-testid="filter-section">
+      {content}
+    </div>
+  );
+}
+
+function FilterPlaceholder() {
+  return (
+    <div className={styles.filterRows} aria-hidden="true" data-testid="filter-placeholder">
+      {[0, 1, 2, 3].map((row) => (
+        <div key={row} className={styles.chips}>
+          {[50, 60, 70, 80].map((w) => (
+            <span key={w} className={`${styles.shimmer} ${styles.chipBar}`} style={{ width: w }} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface FilterRowProps {
+  options: readonly OptionItem[];
+  current: unknown;
+  width: number;
+  expanded: boolean;
+  onToggle: () => void;
+  onSelect: (value: unknown) => void;
+  testId: string;
+}
+
+function FilterRow({ options, current, width, expanded, onToggle, onSelect, testId }: FilterRowProps) {
+  const layout = layoutFilterRow(
+    options.map((o) => o.label),
+    width,
+    expanded,
+  );
+  const shown = options.slice(0, layout.shown);
+  return (
+    <div className={styles.chips} data-testid={testId}>
+      {shown.map((option, i) => {
+        // Without a selection the row's first option stands for it, whatever its value.
+        const selected = option.value === current || (current === null && i === 0);
+        const classes = [styles.chip];
+        if (selected) classes.push(styles.chipSelected);
+        if (selected && option.value === null) classes.push(styles.chipFilled);
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: options keep the server's order
+            key={i}
+            type="button"
+            className={classes.join(" ")}
+            aria-pressed={selected}
+            data-filled={selected && option.value === null}
+            onClick={() => onSelect(option.value)}
+          >
+            {option.label}
+          </button>
+        );
+      })}
+      {layout.overflows && (
+        <button type="button" className={`${styles.chip} ${styles.toggleChip}`} onClick={onToggle}>
+          {expanded ? "收起" : "展开"}
+          {expanded ? <ChevronUpIcon size={14} /> : <ChevronDownIcon size={14} />}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ContentList({ provider }: { provider: CategoryProvider }) {
+  const tab = provider.currentTab;
+  if (tab === 1) {
+    return (
+      <ListState
+        response={provider.novelList}
+        placeholder={<NovelPlaceholder />}
+        onRetry={() => void provider.loadNovelList({ reset: true })}
+        render={(rows) => (
+          <div className={styles.novelList} data-testid="novel-list">
+            {rows.map((novel, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order
+              <NovelRow key={i} novel={novel} />
+            ))}
+          </div>
+        )}
+      />
+    );
+  }
+  if (tab === 2) {
+    return (
+      <ListState
+        response={provider.comicList}
+        placeholder={<GridPlaceholder ratio={0.63} />}
+        onRetry={() => void provider.loadComicList({ reset: true })}
+        render={(rows) => (
+          <div className={styles.grid} data-testid="comic-grid">
+            {rows.map((comic, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order
+              <ComicCard key={i} comic={comic} />
+            ))}
+          </div>
+        )}
+      />
+    );
+  }
+  return (
+    <ListState
+      response={provider.dramaList}
+      placeholder={<GridPlaceholder ratio={0.72} />}
+      onRetry={() => void provider.loadDramaList({ reset: true })}
+      render={(rows) => (
+        <div className={styles.grid} data-testid="drama-grid">
+          {rows.map((drama, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order
+            <DramaCard key={i} drama={drama} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+interface ListStateProps<T> {
+  response: ApiResponse<T[]>;
+  placeholder: ReactNode;
+  onRetry: () => void;
+  render: (rows: T[]) => ReactNode;
+}
+
+function ListState<T>({ response, placeholder, onRetry, render }: ListStateProps<T>) {
+  if (response.isLoading) return placeholder;
+  if (response.isError) {
+    return (
+      <div className={styles.fill}>
+        <AppErrorWidget message={response.message || "加载失败"} onRetry={onRetry} />
+      </div>
+    );
+  }
+  const rows = response.data ?? [];
+  if (rows.length === 0) return <div className={`${styles.fill} ${styles.empty}`}>暂无数据</div>;
+  return render(rows);
+}
+
+function GridPlaceholder({ ratio }: { ratio: number }) {
+  return (
+    <div className={styles.grid} aria-hidden="true" data-testid="list-placeholder">
+      {GRID_CELLS.map((key) => (
+        <span
+          key={key}
+          className={`${styles.shimmer} ${styles.cellBar}`}
+          style={{ aspectRatio: String(ratio) }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function NovelPlaceholder() {
+  return (
+    <div className={styles.novelList} aria-hidden="true" data-testid="list-placeholder">
+      {NOVEL_ROWS.map((key) => (
+        <div key={key} className={styles.novelRow}>
+          <span className={`${styles.shimmer} ${styles.novelCoverBar}`} />
+          <span className={styles.novelBody}>
+            <span className={`${styles.shimmer} ${styles.lineBar}`} style={{ width: "60%" }} />
+            <span className={`${styles.shimmer} ${styles.lineBar}`} style={{ width: "90%" }} />
+            <span className={`${styles.shimmer} ${styles.lineBar}`} style={{ width: "75%" }} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CoverLabels({ labels }: { labels: readonly { name: string; color: string }[] }) {
+  if (labels.length === 0) return null;
+  return (
+    <span className={styles.coverLabels}>
+      {labels.slice(0, 2).map((label, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: labels keep the server's order
+          key={i}
+          className={styles.coverLabel}
+          style={{ backgroundColor: coverLabelColorCss(label.color) }}
+          data-testid="cover-label"
+        >
+          {label.name}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function DramaCard({ drama }: { drama: DramaDetail }) {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => void appRouter.push(`/drama/${drama.id}`)}
+      data-testid="drama-card"
+    >
+      <span className={styles.cover} style={{ aspectRatio: "1 / 1" }}>
+        <CachedImage url={drama.cover} radius={8} fit="cover" className={styles.coverImage} />
+        <CoverLabels labels={drama.coverLabels} />
+      </span>
+      <span className={`${styles.cardName} ${styles.oneLine}`}>{drama.name}</span>
+      <span className={`${styles.cardStatus} ${styles.oneLine}`}>
+        {dramaStatus(drama.isFinish)} {drama.episodeText}
+      </span>
+    </button>
+  );
+}
+
+function ComicCard({ comic }: { comic: ComicDetail }) {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => void appRouter.push(`/comic/${comic.id}`)}
+      data-testid="comic-card"
+    >
+      <span className={styles.cover} style={{ aspectRatio: "3 / 4" }}>
+        <CachedImage url={comic.cover} radius={8} fit="cover" className={styles.coverImage} />
+        <CoverLabels labels={comic.coverLabels} />
+      </span>
+      <span className={`${styles.cardName} ${styles.oneLine}`}>{comic.name}</span>
+    </button>
+  );
+}
+
+function NovelRow({ novel }: { novel: NovelDetail }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.novelRow}`}
+      onClick={() => void appRouter.push(`/novel/${novel.id}`)}
+      data-testid="novel-row"
+    >
+      <CachedImage url={novel.cover} width={90} height={110} radius={8} fit="cover" />
+      <span className={styles.novelBody}>
+        <span className={`${styles.novelName} ${styles.oneLine}`}>{novel.name}</span>
+        <span className={`${styles.novelSummary} ${styles.twoLines}`}>{novel.summary}</span>
+        <span className={styles.novelTag}>{novelStatus(novel.isFinish)}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,185 @@
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from "react";
+import { useProvider, useProviderRead } from "../../core/state/provider_scope";
+import { usePageState } from "../../core/state/use_notifier";
+import type { DramaSimpleItem } from "../../models/drama_simple_item";
+import type {
+  BlockComponent,
+  IconNavComponent,
+  ImageAdComponent,
+  RankComponent,
+} from "../../models/home_component";
+import type { PromotionActiveResponse } from "../../models/promotion_active_response";
+import { HomeProvider } from "../../providers/home_provider";
+import { UserProvider } from "../../providers/user_provider";
+import { AppErrorWidget } from "../../widgets/common/app_error_widget";
+import { BannerCarousel } from "../../widgets/home/banner_carousel";
+import { BlockSection } from "../../widgets/home/block_section";
+import { HomeAppBar } from "../../widgets/home/home_app_bar";
+import { HomeSkeleton } from "../../widgets/home/home_skeleton";
+import { PromotionBanner } from "../../widgets/home/promotion_banner";
+import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
+import { QuickActionBar } from "../../widgets/home/quick_action_bar";
+import { RankSection } from "../../widgets/home/rank_section";
+import styles from "./home_page.module.css";
+import { HomePageState } from "./home_page_state";
+
+const BAR_HEIGHT = 100;
+
+// The sections redraw only when their component changes, not on every notification of the feed.
+const Banner = memo(BannerCarousel);
+const QuickActions = memo(QuickActionBar);
+const Rank = memo(RankSection);
+const Block = memo(BlockSection);
+
+/** The home tab: the server's home pages as tabs, each with its feed of sections. */
+export function HomePage() {
+  const home = useProvider(HomeProvider);
+  const user = useProviderRead(UserProvider);
+  const state = usePageState(() => new HomePageState({ home, session: () => user }));
+
+  useEffect(() => {
+    // After the first frame has been drawn.
+    const frame = requestAnimationFrame(() => void state.runFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const response = home.componentsResponse;
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <div className={styles.band} />
+      <div className={styles.layer}>
+        {response.isLoading ? (
+          <HomeSkeleton />
+        ) : response.isError ? (
+          <>
+            <div className={styles.errorTop}>
+              <HomeAppBar />
+            </div>
+            <div className={styles.errorBody}>
+              <AppErrorWidget message="加载失败，请重试" onRetry={() => void home.refresh()} />
+            </div>
+          </>
+        ) : (
+          <HomeFeed home={home} onItemTap={state.openItem} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** What the feed draws of the selected page. */
+interface FeedView {
+  readonly banner: ImageAdComponent | null;
+  readonly iconNav: IconNavComponent | null;
+  readonly rank: RankComponent | null;
+  readonly blocks: readonly BlockComponent[];
+  readonly promotion: PromotionActiveResponse | null;
+}
+
+const NO_VIEW: FeedView = { banner: null, iconNav: null, rank: null, blocks: [], promotion: null };
+
+function HomeFeed({ home, onItemTap }: { home: HomeProvider; onItemTap: (item: DramaSimpleItem) => void }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const response = home.componentsResponse;
+  const promotion = home.promotion;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the getters derive from these two values
+  const view = useMemo<FeedView>(
+    () => ({
+      banner: home.bannerComponent,
+      iconNav: home.iconNavComponent,
+      rank: home.rankComponent,
+      blocks: home.blockComponents,
+      promotion,
+    }),
+    [response, promotion],
+  );
+  // A page's sections are built in the background, in slices, so a tab switch never blocks a
+  // frame; the tab strip answers at once.
+  const shown = useDeferredValue(view, NO_VIEW);
+  const banner = shown.banner;
+  const bannerHeight = banner ? banner.height : 0;
+
+  // The bar's pink grows with the scroll offset, set straight on the element: no redraw per frame.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const bar = barRef.current;
+    if (!scroller || !bar) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const range = bannerHeight > 0 ? bannerHeight : 1;
+      bar.style.setProperty("--home-collapse", String(Math.min(1, Math.max(0, scroller.scrollTop / range))));
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [bannerHeight]);
+
+  const refresh = useCallback(() => home.refresh(), [home]);
+
+  return (
+    <PullToRefresh
+      onRefresh={refresh}
+      scrollRef={scrollRef}
+      edgeOffset={`calc(${BAR_HEIGHT}px + var(--app-safe-top, 0px))`}
+      testId="home-feed"
+    >
+      <div className={styles.content}>
+        <div
+          className={styles.headerBackground}
+          style={{ height: `calc(${BAR_HEIGHT + bannerHeight}px + var(--app-safe-top, 0px))` }}
+        />
+        <div className={styles.bar} ref={barRef}>
+          <HomeAppBar />
+        </div>
+        {banner && (
+          <div className={styles.bannerSlot} style={{ height: bannerHeight }}>
+            <Banner component={banner} />
+          </div>
+        )}
+        <FeedColumn view={shown} onItemTap={onItemTap} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+const FeedColumn = memo(function FeedColumn({
+  view,
+  onItemTap,
+}: {
+  view: FeedView;
+  onItemTap: (item: DramaSimpleItem) => void;
+}) {
+  const { promotion, iconNav, rank, blocks } = view;
+  return (
+    <div className={styles.feed}>
+      {promotion?.isActive && (
+        <>
+          <PromotionBanner promotion={promotion} margin="0 16px" />
+          <div className={styles.gap} />
+        </>
+      )}
+      {iconNav && <QuickActions component={iconNav} />}
+      {rank && (
+        <>
+          <div className={styles.gap} />
+          <Rank component={rank} onItemTap={onItemTap} />
+        </>
+      )}
+      {blocks.map((block, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page may show the same block twice
+        <div key={`${i}-${block.blockId}`}>
+          <div className={styles.gap} />
+          <Block component={block} onItemTap={onItemTap} />
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from "vitest";
+import { ApiResponse } from "../../core/network/api_response";
+import { DramaSimpleItem } from "../../models/drama_simple_item";
+import { PageInfo } from "../../models/page_info";
+import { PopupModel } from "../../models/popup_model";
+import { HomeProvider } from "../../providers/home_provider";
+import type { HomeRepository } from "../../repositories/home_repository";
+import { unreadBadgeText } from "../../widgets/home/home_app_bar";
+import { contentLocation, HomePageState } from "./home_page_state";
+
+function setUp(options: { popups?: PopupModel[]; userState?: ApiResponse<unknown> } = {}) {
+  const log: string[] = [];
+  const repository = {
+    getHomePages: vi.fn(async () => {
+      log.push("pages");
+      return [new PageInfo({ id: 1, name: "推荐" })];
+    }),
+    getPageComponents: vi.fn(async () => []),
+    getActivePopups: vi.fn(async () => {
+      log.push("popups");
+      return options.popups ?? [];
+    }),
+    getActivePromotion: vi.fn(async () => null),
+    getBlockDataList: vi.fn(),
+    reportVisit: vi.fn(),
+  } satisfies HomeRepository;
+  const home = new HomeProvider(repository);
+  let finishUpgrade!: () => void;
+  const checkUpgrade = vi.fn(() => {
+    log.push("upgrade");
+    return new Promise<void>((resolve) => {
+      finishUpgrade = resolve;
+    });
+  });
+  const session = {
+    userState: options.userState ?? ApiResponse.loading,
+    loadUser: vi.fn(async () => {
+      log.push("user");
+    }),
+  };
+  const showPopupQueue = vi.fn(() => log.push("queue"));
+  const state = new HomePageState({ home, session: () => session, checkUpgrade, showPopupQueue });
+  return { state, home, repository, session, showPopupQueue, log, finishUpgrade: () => finishUpgrade() };
+}
+
+describe("HomePageState first frame", () => {
+  it("waits for the upgrade check, then loads the feed and the popups, shows them and loads the user", async () => {
+    const popups = [new PopupModel({ id: 1, image: "https://img/p.png" })];
+    const t = setUp({ popups });
+    const running = t.state.runFirstFrame();
+    await Promise.resolve();
+    expect(t.log).toEqual(["upgrade"]);
+    t.finishUpgrade();
+    await running;
+    expect(t.log.slice(0, 3)).toEqual(["upgrade", "pages", "popups"]);
+    expect(t.showPopupQueue).toHaveBeenCalledWith(t.state, t.home.popups);
+    expect(t.session.loadUser).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs once, skips a loaded feed, an empty popup list and a loaded user", async () => {
+    const t = setUp({ userState: ApiResponse.success(null) });
+    await t.home.loadHomeData();
+    t.repository.getHomePages.mockClear();
+    const running = t.state.runFirstFrame();
+    t.finishUpgrade();
+    await running;
+    await t.state.runFirstFrame();
+    expect(t.repository.getHomePages).not.toHaveBeenCalled();
+    expect(t.repository.getActivePopups).toHaveBeenCalledTimes(1);
+    expect(t.showPopupQueue).not.toHaveBeenCalled();
+    expect(t.session.loadUser).not.toHaveBeenCalled();
+  });
+
+  it("stops when the page is gone once the upgrade dialog is done", async () => {
+    const t = setUp({ popups: [new PopupModel()] });
+    const running = t.state.runFirstFrame();
+    t.state.dispose();
+    t.finishUpgrade();
+    await running;
+    expect(t.log).toEqual(["upgrade"]);
+  });
+});
+
+describe("contentLocation", () => {
+  it.each([
+    ["comic", "/comic/7"],
+    ["novel", "/novel/7"],
+    ["drama", "/drama/7"],
+    ["", "/drama/7"],
+    ["Comic", "/drama/7"],
+  ])("type %j opens %s", (type, location) => {
+    expect(contentLocation(new DramaSimpleItem({ id: 7, type }))).toBe(location);
+  });
+});
+
+describe("unread badge", () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [1, "1"],
+    [99, "99"],
+    [100, "99+"],
+  ])("%i shows %j", (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+});

@@ -1,0 +1,67 @@
+import type { ApiResponse } from "../../core/network/api_response";
+import { AppUpgradeService, type UpgradeCheckOwner } from "../../core/services/app_upgrade_service";
+import { ChangeNotifier } from "../../core/state/change_notifier";
+import { DialogUtil, type PopupQueueOwner } from "../../core/utils/dialog_util";
+import type { DramaSimpleItem } from "../../models/drama_simple_item";
+import type { PopupModel } from "../../models/popup_model";
+import type { HomeProvider } from "../../providers/home_provider";
+import { appRouter } from "../../routes/app_router";
+import type { AppNavigator } from "../../routes/navigation_types";
+
+/** The detail location of a content item, by its type: comics and novels have their own pages. */
+export function contentLocation(item: Pick<DramaSimpleItem, "id" | "type">): string {
+  const prefix = item.type === "comic" ? "/comic/" : item.type === "novel" ? "/novel/" : "/drama/";
+  return `${prefix}${item.id}`;
+}
+
+/** What the first frame needs of the session. */
+export interface HomeSession {
+  readonly userState: ApiResponse<unknown>;
+  loadUser(): Promise<void>;
+}
+
+export interface HomePageDeps {
+  home: HomeProvider;
+  /** Read when the first frame runs: the session holder may be created on first use. */
+  session: () => HomeSession;
+  checkUpgrade?: (owner: UpgradeCheckOwner) => Promise<unknown>;
+  showPopupQueue?: (owner: PopupQueueOwner, popups: readonly PopupModel[]) => void;
+  navigator?: Pick<AppNavigator, "push">;
+}
+
+/**
+ * The home tab's page state. It lives as long as the tab's branch, so its first-frame work runs
+ * once per start of the app; coming back to the tab rebuilds from the provider without requests.
+ */
+export class HomePageState extends ChangeNotifier {
+  private started = false;
+
+  constructor(private readonly deps: HomePageDeps) {
+    super();
+  }
+
+  /** The first-frame sequence: the upgrade check first (its dialog blocks), then feed, popups, user. */
+  async runFirstFrame(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { home } = this.deps;
+    await (this.deps.checkUpgrade ?? ((owner) => AppUpgradeService.instance.checkUpgrade(owner)))(this);
+    if (!this.mounted) return;
+    if (!home.componentsResponse.isSuccess) void home.loadHomeData();
+    await home.loadPopups();
+    if (this.mounted && home.popups.length > 0) {
+      (this.deps.showPopupQueue ?? ((owner, popups) => DialogUtil.showPopupQueue(owner, popups)))(
+        this,
+        home.popups,
+      );
+    }
+    if (!this.mounted) return;
+    const session = this.deps.session();
+    if (!session.userState.isSuccess) void session.loadUser();
+  }
+
+  /** Opens a tapped content item's detail page; handed to the sections as is. */
+  readonly openItem = (item: DramaSimpleItem): void => {
+    void (this.deps.navigator ?? appRouter).push(contentLocation(item));
+  };
+}

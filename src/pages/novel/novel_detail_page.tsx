@@ -1,0 +1,10 @@
+import { PlaceholderPage } from "../placeholder_page";
+
+export interface NovelDetailPageProps {
+  /** 0 when the location's id is bad. */
+  readonly id: number;
+}
+
+export function NovelDetailPage({ id }: NovelDetailPageProps) {
+  return <PlaceholderPage name="NovelDetailPage" params={{ id }} />;
+}

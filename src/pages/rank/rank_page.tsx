@@ -1,0 +1,203 @@
+import { useEffect, useRef } from "react";
+import { useProvider } from "../../core/state/provider_scope";
+import { useNearEnd } from "../../core/state/use_near_end";
+import { usePageState } from "../../core/state/use_notifier";
+import type { DramaSimpleItem } from "../../models/drama_simple_item";
+import { RankProvider } from "../../providers/rank_provider";
+import { appRouter } from "../../routes/app_router";
+import { AppErrorWidget } from "../../widgets/common/app_error_widget";
+import { Spinner } from "../../widgets/common/spinner";
+import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
+import { RankPageDramaCard } from "../../widgets/rank/rank_page_drama_card";
+import styles from "./rank_page.module.css";
+import { RankPageState } from "./rank_page_state";
+
+export interface RankPageProps {
+  /** Absent when the query has none. */
+  readonly type?: string;
+}
+
+const ACCENT = "var(--app-accent, #ff527e)";
+
+function typeName(type: string): string {
+  if (type === "drama") return "广播剧";
+  if (type === "novel") return "小说";
+  if (type === "comic") return "漫画";
+  return "未知";
+}
+
+function itemLocation(item: DramaSimpleItem): string {
+  if (item.type === "comic") return `/comic/${item.id}`;
+  if (item.type === "novel") return `/novel/${item.id}`;
+  return `/drama/${item.id}`;
+}
+
+/** The rankings of one content type at a time: type tabs, a rail of rankings and the ranked rows. */
+export function RankPage({ type }: RankPageProps) {
+  const provider = useProvider(RankProvider);
+  const state = usePageState(() => new RankPageState(provider, type));
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.start());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const toTop = () => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  };
+
+  const response = provider.categoriesResponse;
+  let body: React.ReactNode;
+  if (response.isLoading) {
+    body = (
+      <div className={styles.centre}>
+        <Spinner size={32} strokeWidth={3} color={ACCENT} />
+      </div>
+    );
+  } else if (response.isError) {
+    body = <AppErrorWidget message={response.message || "加载失败"} onRetry={() => state.retry()} />;
+  } else {
+    body = (
+      <div className={styles.split}>
+        <nav className={styles.rail} data-testid="rank-rail">
+          {provider.categories.map((category) => {
+            const selected = category.id === provider.selectedCategory?.id;
+            return (
+              <button
+                key={category.id}
+                type="button"
+                className={selected ? `${styles.railItem} ${styles.railSelected}` : styles.railItem}
+                aria-current={selected}
+                onClick={() => {
+                  provider.changeCategory(category);
+                  toTop();
+                }}
+              >
+                {category.name}
+              </button>
+            );
+          })}
+        </nav>
+        <RankList provider={provider} scrollRef={scrollRef} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="ranking-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} onClick={() => appRouter.pop()} aria-label="返回">
+          <BackArrow />
+        </button>
+        {state.tabsReady && (
+          <div className={styles.tabs} role="tablist">
+            {provider.availableTypes.map((t, i) => (
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={i === state.tabIndex}
+                className={i === state.tabIndex ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+                onClick={() => {
+                  if (state.selectTab(i)) toTop();
+                }}
+              >
+                {typeName(t)}
+              </button>
+            ))}
+          </div>
+        )}
+      </header>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+function RankList({
+  provider,
+  scrollRef,
+}: {
+  provider: RankProvider;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  // Mounted together with its scroller, so the listener finds the element.
+  useNearEnd(scrollRef, () => void provider.loadData());
+  const { dataResponse, items } = provider;
+
+  let content: React.ReactNode;
+  if (dataResponse.isLoading && items.length === 0) {
+    content = (
+      <div className={styles.fill}>
+        <Spinner size={28} strokeWidth={3} color={ACCENT} />
+      </div>
+    );
+  } else if (dataResponse.isError && items.length === 0) {
+    content = (
+      <div className={styles.fillError}>
+        <AppErrorWidget
+          message={dataResponse.message || "加载失败"}
+          onRetry={() => void provider.refresh()}
+        />
+      </div>
+    );
+  } else if (items.length === 0) {
+    content = <div className={`${styles.fill} ${styles.empty}`}>暂无数据</div>;
+  } else {
+    content = (
+      <>
+        {items.map((item, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the place in the ranking is the row's identity
+            key={i}
+            className={styles.row}
+          >
+            <RankPageDramaCard
+              item={item}
+              rank={i + 1}
+              onTap={() => void appRouter.push(itemLocation(item))}
+            />
+          </div>
+        ))}
+        <div className={styles.footer}>
+          {provider.hasMore ? (
+            <Spinner size={20} strokeWidth={2} color={ACCENT} />
+          ) : (
+            <span className={styles.noMore}>没有更多了</span>
+          )}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.listPane}>
+      <PullToRefresh onRefresh={() => provider.refresh()} scrollRef={scrollRef} testId="rank-list">
+        <div className={styles.listContent}>
+          <p className={styles.title} data-testid="rank-title">
+            {provider.selectedCategory?.title ?? ""}
+          </p>
+          {content}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function BackArrow() {
+  return (
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M15 4l-8 8 8 8" />
+    </svg>
+  );
+}

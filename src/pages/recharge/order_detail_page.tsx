@@ -1,0 +1,10 @@
+import { PlaceholderPage } from "../placeholder_page";
+
+export interface OrderDetailPageProps {
+  /** "" when absent. */
+  readonly orderNo: string;
+}
+
+export function OrderDetailPage({ orderNo }: OrderDetailPageProps) {
+  return <PlaceholderPage name="OrderDetailPage" params={{ orderNo }} />;
+}

@@ -1,0 +1,327 @@
+import { ApiResponse } from "../core/network/api_response";
+import { ErrorHandler } from "../core/network/error_handler";
+import { ChangeNotifier } from "../core/state/change_notifier";
+import { RequestTag } from "../core/state/request_tag";
+import type { ComicFilterResponse } from "../models/comic_filter_model";
+import type { ComicDetail } from "../models/comic_model";
+import type { DramaFilterResponse } from "../models/drama_filter_model";
+import type { DramaDetail } from "../models/drama_model";
+import type { NovelFilterResponse } from "../models/novel_filter_model";
+import type { NovelDetail } from "../models/novel_model";
+import type { ComicRepository } from "../repositories/comic_repository";
+import type { CatalogueListQuery, DramaRepository } from "../repositories/drama_repository";
+import type { NovelRepository } from "../repositories/novel_repository";
+
+/** Rows per catalogue page; a shorter page is the last. */
+export const CATEGORY_PAGE_SIZE = 12;
+
+/** Content types in the order of the page's type switch. */
+export const CATEGORY_TAB_DRAMA = 0;
+export const CATEGORY_TAB_NOVEL = 1;
+export const CATEGORY_TAB_COMIC = 2;
+
+/** One type's paged list and the requests that feed it. */
+class PagedList<T> {
+  response: ApiResponse<T[]> = ApiResponse.loading;
+  /** The next page to request, from 1. */
+  page = 1;
+  hasMore = true;
+  loadingMore = false;
+  readonly requests = new RequestTag();
+
+  constructor(readonly fetch: (query: CatalogueListQuery) => Promise<T[]>) {}
+}
+
+/** One type's filter options. */
+class FilterSlot<T> {
+  response: ApiResponse<T> = ApiResponse.loading;
+  readonly requests = new RequestTag();
+
+  constructor(readonly fetch: () => Promise<T>) {}
+}
+
+function isIntOrNull(value: unknown): value is number | null {
+  return value === null || (typeof value === "number" && Number.isInteger(value));
+}
+
+function isTextOrNull(value: unknown): value is string | null {
+  return value === null || typeof value === "string";
+}
+
+/**
+ * The category tab's state: per content type its filter options and a paged list, and the four
+ * filter selections the three types share. Lives as long as the app; nothing is stored.
+ */
+export class CategoryProvider extends ChangeNotifier {
+  private readonly drama: PagedList<DramaDetail>;
+  private readonly novel: PagedList<NovelDetail>;
+  private readonly comic: PagedList<ComicDetail>;
+  private readonly dramaFilterSlot: FilterSlot<DramaFilterResponse>;
+  private readonly novelFilterSlot: FilterSlot<NovelFilterResponse>;
+  private readonly comicFilterSlot: FilterSlot<ComicFilterResponse>;
+
+  private _categoryId: number | null = null;
+  private _sort: string | null = null;
+  private _permission: number | null = null;
+  private _isFinish: number | null = null;
+  private _filterExpanded = true;
+  private _currentTab = CATEGORY_TAB_DRAMA;
+
+  constructor(
+    readonly dramaRepository: DramaRepository,
+    readonly novelRepository: NovelRepository,
+    readonly comicRepository: ComicRepository,
+  ) {
+    super();
+    this.drama = new PagedList((q) => dramaRepository.getDramaList(q));
+    this.novel = new PagedList((q) => novelRepository.getNovelList(q));
+    this.comic = new PagedList((q) => comicRepository.getComicList(q));
+    this.dramaFilterSlot = new FilterSlot(() => dramaRepository.getDramaFilter());
+    this.novelFilterSlot = new FilterSlot(() => novelRepository.getNovelFilter());
+    this.comicFilterSlot = new FilterSlot(() => comicRepository.getComicFilter());
+  }
+
+  get dramaFilter(): ApiResponse<DramaFilterResponse> {
+    return this.dramaFilterSlot.response;
+  }
+  get novelFilter(): ApiResponse<NovelFilterResponse> {
+    return this.novelFilterSlot.response;
+  }
+  get comicFilter(): ApiResponse<ComicFilterResponse> {
+    return this.comicFilterSlot.response;
+  }
+
+  get dramaList(): ApiResponse<DramaDetail[]> {
+    return this.drama.response;
+  }
+  get novelList(): ApiResponse<NovelDetail[]> {
+    return this.novel.response;
+  }
+  get comicList(): ApiResponse<ComicDetail[]> {
+    return this.comic.response;
+  }
+
+  get dramaPage(): number {
+    return this.drama.page;
+  }
+  get dramaHasMore(): boolean {
+    return this.drama.hasMore;
+  }
+  get dramaLoadingMore(): boolean {
+    return this.drama.loadingMore;
+  }
+  get novelPage(): number {
+    return this.novel.page;
+  }
+  get novelHasMore(): boolean {
+    return this.novel.hasMore;
+  }
+  get novelLoadingMore(): boolean {
+    return this.novel.loadingMore;
+  }
+  get comicPage(): number {
+    return this.comic.page;
+  }
+  get comicHasMore(): boolean {
+    return this.comic.hasMore;
+  }
+  get comicLoadingMore(): boolean {
+    return this.comic.loadingMore;
+  }
+
+  get categoryId(): number | null {
+    return this._categoryId;
+  }
+  get sort(): string | null {
+    return this._sort;
+  }
+  get permission(): number | null {
+    return this._permission;
+  }
+  get isFinish(): number | null {
+    return this._isFinish;
+  }
+  get filterExpanded(): boolean {
+    return this._filterExpanded;
+  }
+  get currentTab(): number {
+    return this._currentTab;
+  }
+
+  /** Whether the current type's list shows rows and is fetching a further page (the footer spinner). */
+  get currentLoadingMore(): boolean {
+    const list = this.listOf(this._currentTab);
+    return list?.response.isSuccess === true && list.loadingMore;
+  }
+
+  loadDramaList({ reset = true }: { reset?: boolean } = {}): Promise<void> {
+    return this.loadList(this.drama, reset);
+  }
+  loadNovelList({ reset = true }: { reset?: boolean } = {}): Promise<void> {
+    return this.loadList(this.novel, reset);
+  }
+  loadComicList({ reset = true }: { reset?: boolean } = {}): Promise<void> {
+    return this.loadList(this.comic, reset);
+  }
+
+  loadMoreDramaList(): Promise<void> {
+    return this.loadDramaList({ reset: false });
+  }
+  loadMoreNovelList(): Promise<void> {
+    return this.loadNovelList({ reset: false });
+  }
+  loadMoreComicList(): Promise<void> {
+    return this.loadComicList({ reset: false });
+  }
+
+  async loadMoreList(): Promise<void> {
+    const list = this.listOf(this._currentTab);
+    if (list) await this.loadList(list, false);
+  }
+
+  loadDramaFilter(): Promise<void> {
+    return this.loadFilter(this.dramaFilterSlot);
+  }
+  loadNovelFilter(): Promise<void> {
+    return this.loadFilter(this.novelFilterSlot);
+  }
+  loadComicFilter(): Promise<void> {
+    return this.loadFilter(this.comicFilterSlot);
+  }
+
+  /** The current type's filter options and first page, both awaited. */
+  async loadAll(): Promise<void> {
+    const list = this.listOf(this._currentTab);
+    const filter = this.filterOf(this._currentTab);
+    if (!list || !filter) return;
+    await Promise.all([this.loadFilter(filter), this.loadList(list, true)]);
+  }
+
+  refresh(): Promise<void> {
+    return this.loadAll();
+  }
+
+  selectCategory(value: unknown): void {
+    if (!isIntOrNull(value)) return;
+    this._categoryId = value;
+    this.selectionChanged();
+  }
+
+  selectSort(value: unknown): void {
+    if (!isTextOrNull(value)) return;
+    this._sort = value;
+    this.selectionChanged();
+  }
+
+  selectPermission(value: unknown): void {
+    if (!isIntOrNull(value)) return;
+    this._permission = value;
+    this.selectionChanged();
+  }
+
+  selectIsFinish(value: unknown): void {
+    if (!isIntOrNull(value)) return;
+    this._isFinish = value;
+    this.selectionChanged();
+  }
+
+  selectTab(index: number): void {
+    if (index === this._currentTab) return;
+    // The type being left was asked with selections that no longer hold: its late answers are dropped,
+    // and it loads afresh when it is chosen again.
+    this.abandon(this.listOf(this._currentTab));
+    this._currentTab = index;
+    this._categoryId = null;
+    this._sort = null;
+    this._permission = null;
+    this._isFinish = null;
+    this.notifyListeners();
+    const list = this.listOf(index);
+    const filter = this.filterOf(index);
+    if (filter) void this.loadFilter(filter);
+    if (list) void this.loadList(list, true);
+  }
+
+  toggleFilterExpanded(): void {
+    this._filterExpanded = !this._filterExpanded;
+    this.notifyListeners();
+  }
+
+  private selectionChanged(): void {
+    this.notifyListeners();
+    const list = this.listOf(this._currentTab);
+    if (list) void this.loadList(list, true);
+  }
+
+  private listOf(tab: number): PagedList<unknown> | null {
+    if (tab === CATEGORY_TAB_DRAMA) return this.drama;
+    if (tab === CATEGORY_TAB_NOVEL) return this.novel;
+    if (tab === CATEGORY_TAB_COMIC) return this.comic;
+    return null;
+  }
+
+  private filterOf(tab: number): FilterSlot<unknown> | null {
+    if (tab === CATEGORY_TAB_DRAMA) return this.dramaFilterSlot;
+    if (tab === CATEGORY_TAB_NOVEL) return this.novelFilterSlot;
+    if (tab === CATEGORY_TAB_COMIC) return this.comicFilterSlot;
+    return null;
+  }
+
+  private abandon(list: PagedList<unknown> | null): void {
+    if (!list) return;
+    list.requests.invalidate();
+    list.loadingMore = false;
+  }
+
+  private async loadList<T>(list: PagedList<T>, reset: boolean): Promise<void> {
+    if (reset) {
+      list.page = 1;
+      list.hasMore = true;
+      list.response = ApiResponse.loading;
+      // A further page still on its way belongs to the rows being replaced.
+      list.loadingMore = false;
+    } else {
+      if (list.loadingMore || !list.hasMore || !list.response.isSuccess) return;
+      list.loadingMore = true;
+    }
+    this.notifyListeners();
+
+    const tag = list.requests.begin();
+    const requestedPage = list.page;
+    try {
+      const rows = await list.fetch({
+        page: requestedPage,
+        pageSize: CATEGORY_PAGE_SIZE,
+        categoryId: this._categoryId,
+        sort: this._sort,
+        permission: this._permission,
+        isFinish: this._isFinish,
+      });
+      if (!list.requests.isCurrent(tag)) return;
+      list.response = ApiResponse.success(reset ? rows : [...(list.response.data ?? []), ...rows]);
+      if (rows.length >= CATEGORY_PAGE_SIZE) list.page = requestedPage + 1;
+      else list.hasMore = false;
+    } catch (error) {
+      if (!list.requests.isCurrent(tag)) return;
+      // A failed further page is silent: the same page is asked for again next time.
+      if (reset) list.response = ApiResponse.error(ErrorHandler.getErrorMessage(error));
+    }
+    if (!reset) list.loadingMore = false;
+    this.notifyListeners();
+  }
+
+  private async loadFilter<T>(filter: FilterSlot<T>): Promise<void> {
+    filter.response = ApiResponse.loading;
+    this.notifyListeners();
+    const tag = filter.requests.begin();
+    try {
+      const record = await filter.fetch();
+      if (!filter.requests.isCurrent(tag)) return;
+      filter.response = ApiResponse.success(record);
+    } catch (error) {
+      if (!filter.requests.isCurrent(tag)) return;
+      filter.response = ApiResponse.error(ErrorHandler.getErrorMessage(error));
+    }
+    this.notifyListeners();
+  }
+}

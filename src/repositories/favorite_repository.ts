@@ -1,0 +1,13 @@
+import type { UserFavorite } from "../models/favorite_model";
+
+export interface FavoriteRepository {
+  /** One page (from 1) of 20; an empty `resourceType` asks for every kind. */
+  getFavoriteList(page: number, resourceType: string): Promise<UserFavorite[]>;
+  /** Flips the favourite state on the server; true when the item is now a favourite. */
+  toggleFavorite(
+    resourceId: number,
+    resourceName: string,
+    resourceType: string,
+    resourceCover: string,
+  ): Promise<boolean>;
+}

@@ -1,0 +1,9 @@
+import type { DramaSimpleItem } from "../models/drama_simple_item";
+import type { RankCategory } from "../models/rank_category";
+
+export interface RankRepository {
+  /** The rankings offered for "drama", "novel" or "comic". */
+  getRankCategories(resourceType: string): Promise<RankCategory[]>;
+  /** One page (from 1) of a ranking; a null block id is left out of the request. */
+  getRankDataList(blockId: number | null, page: number): Promise<DramaSimpleItem[]>;
+}

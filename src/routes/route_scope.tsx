@@ -1,0 +1,37 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import type { AppRoute } from "./navigation_types";
+import type { AppRouter } from "./router";
+
+interface RouteScopeValue {
+  readonly router: AppRouter;
+  /** The stack entry the view sits in (a page, the shell or a popup). */
+  readonly entryKey: string;
+  readonly route: AppRoute;
+}
+
+const RouteContext = createContext<RouteScopeValue | null>(null);
+
+export function RouteScope({ router, entryKey, route, children }: RouteScopeValue & { children: ReactNode }) {
+  return <RouteContext.Provider value={{ router, entryKey, route }}>{children}</RouteContext.Provider>;
+}
+
+/** The route of the page this view belongs to, or null outside any page. */
+export function useCurrentRoute(): AppRoute | null {
+  return useContext(RouteContext)?.route ?? null;
+}
+
+/**
+ * Lets the calling page answer the back key itself while it is the top page (instead of being
+ * popped). An explicit `pop()` still pops it.
+ */
+export function useBackInterceptor(handler: () => void): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const router = scope?.router;
+  const entryKey = scope?.entryKey;
+  useEffect(() => {
+    if (!router || !entryKey) return;
+    return router.setBackInterceptor(entryKey, () => latest.current());
+  }, [router, entryKey]);
+}

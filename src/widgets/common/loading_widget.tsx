@@ -1,0 +1,14 @@
+import styles from "./common_views.module.css";
+import { Spinner } from "./spinner";
+
+/** A centred loading view. */
+export function LoadingWidget({ message = "加载中..." }: { message?: string }) {
+  return (
+    <div className={styles.centre} role="status">
+      <div className={styles.column}>
+        <Spinner size={36} strokeWidth={4} color="var(--app-accent, #ff527e)" />
+        <span className={styles.loadingText}>{message}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useState } from "react";
+import type { ImageAdComponent } from "../../models/home_component";
+import { CachedImage } from "../common/cached_image";
+import styles from "./home_sections.module.css";
+import { openServerLink, type ServerLinkDeps } from "./open_server_link";
+
+export interface BannerCarouselProps {
+  component: ImageAdComponent;
+  linkDeps?: ServerLinkDeps;
+}
+
+const DEFAULT_INSET = 16;
+const DEFAULT_INTERVAL_MS = 3000;
+// The carousel's own speed unit; about 600 ms for one page at phone width.
+const SLIDE_DURATION = 38;
+
+/** The side inset of the banner: the server's paddingX when positive, else 16 px. */
+export function bannerInset(paddingX: number): number {
+  return paddingX > 0 ? paddingX : DEFAULT_INSET;
+}
+
+/** The auto-playing banner row with its page dots. Draws nothing without items. */
+export function BannerCarousel({ component, linkDeps }: BannerCarouselProps) {
+  if (component.items.length === 0) return null;
+  return <BannerCarouselView component={component} linkDeps={linkDeps} />;
+}
+
+function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
+  const { items, height, borderRadius } = component;
+  const interval = component.interval > 0 ? component.interval : DEFAULT_INTERVAL_MS;
+  const inset = bannerInset(component.paddingX);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setCurrentIndex(embla.selectedScrollSnap());
+    embla.on("select", onSelect);
+    return () => {
+      embla.off("select", onSelect);
+    };
+  }, [embla]);
+
+  // Auto-play: the wait starts again after every page change and while a finger holds the banner.
+  useEffect(() => {
+    if (!embla || items.length < 2) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let held = false;
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = setTimeout(tick, interval);
+    };
+    const tick = () => {
+      // A covered page or a hidden app does not spin its banner.
+      const visible = !document.hidden && embla.rootNode().offsetParent !== null;
+      if (visible && !held) {
+        if (embla.canScrollNext()) embla.scrollNext();
+        else embla.scrollTo(0);
+      }
+      schedule();
+    };
+    const onDown = () => {
+      held = true;
+      clearTimeout(timer);
+    };
+    const onUp = () => {
+      held = false;
+      schedule();
+    };
+    embla.on("select", schedule);
+    embla.on("pointerDown", onDown);
+    embla.on("pointerUp", onUp);
+    schedule();
+    return () => {
+      clearTimeout(timer);
+      embla.off("select", schedule);
+      embla.off("pointerDown", onDown);
+      embla.off("pointerUp", onUp);
+    };
+  }, [embla, interval, items.length]);
+
+  return (
+    <div className={styles.banner} style={{ height }} data-testid="banner-carousel">
+      <div className={styles.bannerViewport} style={{ left: inset, right: inset }} ref={viewportRef}>
+        <div className={styles.bannerTrack}>
+          {items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: banners are drawn in server order
+            <div key={i} className={styles.bannerSlide}>
+              <button
+                type="button"
+                className={styles.bannerPage}
+                style={{ borderRadius }}
+                onClick={() => void openServerLink(item.link, linkDeps)}
+                aria-label={`横幅 ${i + 1}`}
+              >
+                <CachedImage
+                  url={item.image}
+                  radius={borderRadius}
+                  fit="cover"
+                  showLoading
+                  className={styles.fill}
+                />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} style={{ left: inset, right: inset }} data-testid="banner-dots">
+        {items.map((_, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per banner
+            key={i}
+            className={i === currentIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import type { DramaSimpleItem } from "../../models/drama_simple_item";
+import { CachedImage } from "../common/cached_image";
+import styles from "./content_cards.module.css";
+import { CoverLabels } from "./cover_labels";
+import { novelStatusTag, summaryText } from "./status_text";
+
+export interface NovelListCardProps {
+  item: DramaSimpleItem;
+  onTap: () => void;
+}
+
+/** A list row with a book-shaped cover, the name, two lines of summary and a finished tag. */
+export function NovelListCard({ item, onTap }: NovelListCardProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.listRow} ${styles.novelRow}`}
+      onClick={onTap}
+      data-testid="novel-list-card"
+    >
+      <span className={styles.cover} style={{ width: 90, height: 120 }}>
+        <CachedImage url={item.cover} radius={8} fit="cover" showLoading className={styles.coverImage} />
+        <CoverLabels labels={item.coverLabels} />
+      </span>
+      <span className={styles.listBody}>
+        <span className={`${styles.listTitle} ${styles.oneLine}`}>{item.name}</span>
+        <span className={`${styles.listSummary} ${styles.novelSummary} ${styles.twoLines}`}>
+          {summaryText(item.summary)}
+        </span>
+        <span className={styles.spacer} />
+        <span className={styles.novelTag}>{novelStatusTag(item.isFinish)}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,30 @@
+import type { IconNavComponent } from "../../models/home_component";
+import { CachedImage } from "../common/cached_image";
+import styles from "./home_sections.module.css";
+import { openServerLink, type ServerLinkDeps } from "./open_server_link";
+
+export interface QuickActionBarProps {
+  component: IconNavComponent;
+  linkDeps?: ServerLinkDeps;
+}
+
+/** One row of round icons with captions; every item is shown, spread evenly. */
+export function QuickActionBar({ component, linkDeps }: QuickActionBarProps) {
+  if (component.items.length === 0) return null;
+  return (
+    <div className={styles.quickActions} data-testid="quick-action-bar">
+      {component.items.map((item, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: actions are drawn in server order
+          key={i}
+          type="button"
+          className={styles.quickAction}
+          onClick={() => void openServerLink(item.link, linkDeps)}
+        >
+          <CachedImage url={item.image} width={44} height={44} radius={22} fit="cover" showLoading />
+          <span className={styles.quickActionText}>{item.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
