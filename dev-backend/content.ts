@@ -244,6 +244,16 @@ const EPISODE_PREFIX = ["初遇", "风波", "夜谈", "迷局", "转机", "重�
 /** Paid media get a per-process part in their names, so only callers who were given the URL reach them. */
 const mediaKey = randomBytes(6).toString("hex");
 
+/** The part of a media file name that keeps paid items unguessable; free items have none. */
+const paidSuffix = (permission: number) => (permission === 1 ? "" : `-${mediaKey}`);
+
+const KIND_WORDS: Record<ContentType, string> = { drama: "广播剧", novel: "小说", comic: "漫画" };
+
+/** The path of a title's generated cover. */
+function coverOf(type: ContentType, id: number, name: string, colour: string): string {
+  return addMedia(`covers/${type}-${id}.svg`, "image/svg+xml", coverSvg(name, colour, KIND_WORDS[type]));
+}
+
 function dateText(dayOffset: number): string {
   const d = new Date(Date.UTC(2024, 0, 1 + dayOffset, 2, 30, 0));
   return d.toISOString().slice(0, 19).replace("T", " ");
@@ -315,8 +325,7 @@ function buildDramas(): DevDrama[] {
       const access = itemAccess(i, count, permission, rand);
       const track = trackPool[(index * 3 + i) % trackPool.length];
       const eid = episodeId++;
-      const file =
-        access.permission === 1 ? `drama-${id}-ep-${i + 1}.wav` : `drama-${id}-ep-${i + 1}-${mediaKey}.wav`;
+      const file = `drama-${id}-ep-${i + 1}${paidSuffix(access.permission)}.wav`;
       episodes.push({
         id: eid,
         dramaId: id,
@@ -331,7 +340,7 @@ function buildDramas(): DevDrama[] {
       ...base,
       type: "drama",
       permission,
-      cover: addMedia(`covers/drama-${id}.svg`, "image/svg+xml", coverSvg(name, base.colour, "广播剧")),
+      cover: coverOf("drama", id, name, base.colour),
       episodes,
     };
   });
@@ -383,8 +392,7 @@ function buildNovels(): DevNovel[] {
       const encoding = ENCODINGS[(index + i) % ENCODINGS.length];
       const text = chapterText(name, i + 1, id * 100 + i);
       const cid = chapterId++;
-      const file =
-        access.permission === 1 ? `novel-${id}-${i + 1}.txt` : `novel-${id}-${i + 1}-${mediaKey}.txt`;
+      const file = `novel-${id}-${i + 1}${paidSuffix(access.permission)}.txt`;
       const type = encoding.startsWith("gzip") ? "application/octet-stream" : "text/plain";
       chapters.push({
         id: cid,
@@ -402,7 +410,7 @@ function buildNovels(): DevNovel[] {
       ...base,
       type: "novel",
       permission,
-      cover: addMedia(`covers/novel-${id}.svg`, "image/svg+xml", coverSvg(name, base.colour, "小说")),
+      cover: coverOf("novel", id, name, base.colour),
       chapters,
     };
   });
@@ -421,7 +429,7 @@ function buildComics(): DevComic[] {
       const access = itemAccess(i, count, permission, rand);
       const cid = chapterId++;
       const pageCount = 3 + Math.floor(rand() * 3);
-      const suffix = access.permission === 1 ? "" : `-${mediaKey}`;
+      const suffix = paidSuffix(access.permission);
       const pages: string[] = [];
       for (let p = 0; p < pageCount; p++) {
         const svg = comicPageSvg(name, i + 1, p + 1, base.colour, cid * 10 + p);
@@ -433,7 +441,7 @@ function buildComics(): DevComic[] {
       ...base,
       type: "comic",
       permission,
-      cover: addMedia(`covers/comic-${id}.svg`, "image/svg+xml", coverSvg(name, base.colour, "漫画")),
+      cover: coverOf("comic", id, name, base.colour),
       chapters,
     };
   });
@@ -514,6 +522,15 @@ export function canOpen(viewer: Viewer, type: ContentType, item: DevItem): boole
   return svip;
 }
 
+const categoriesJson = (t: DevTitle) => t.categories.map((c) => ({ id: c.id, name: c.name }));
+const coverLabelsJson = (t: DevTitle) =>
+  t.coverLabels.map((l) => ({ id: l.id, name: l.name, color: l.color }));
+
+/** The episodes of a drama, the chapters of a novel or comic. */
+export function itemsOf(t: DevDrama | DevNovel | DevComic): DevItem[] {
+  return t.type === "drama" ? t.episodes : t.chapters;
+}
+
 function titleJson(t: DevTitle, origin: string, viewer: Viewer) {
   return {
     id: t.id,
@@ -528,8 +545,8 @@ function titleJson(t: DevTitle, origin: string, viewer: Viewer) {
     comment_num: t.commentNum,
     score: t.score,
     is_favorite: viewer.isFavorite(t.type, t.id),
-    categories: t.categories.map((c) => ({ id: c.id, name: c.name })),
-    cover_labels: t.coverLabels.map((l) => ({ id: l.id, name: l.name, color: l.color })),
+    categories: categoriesJson(t),
+    cover_labels: coverLabelsJson(t),
     tags: t.tags.map((g) => ({ id: g.id, name: g.name })),
     created_at: t.createdAt,
   };
@@ -616,10 +633,10 @@ export function comicJson(c: DevComic, origin: string, viewer: Viewer = anonymou
 /** The content card of home blocks, rankings and guess-you-like lists. */
 export function simpleItemJson(t: DevDrama | DevNovel | DevComic, origin: string) {
   return {
-    categories: t.categories.map((c) => ({ id: c.id, name: c.name })),
-    chapter_num: t.type === "drama" ? t.episodes.length : t.chapters.length,
+    categories: categoriesJson(t),
+    chapter_num: itemsOf(t).length,
     cover: absoluteUrl(origin, t.cover),
-    cover_labels: t.coverLabels.map((l) => ({ id: l.id, name: l.name, color: l.color })),
+    cover_labels: coverLabelsJson(t),
     id: t.id,
     resource_id: t.id,
     is_finish: t.isFinish,

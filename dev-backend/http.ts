@@ -117,3 +117,13 @@ export function textParam(value: unknown, name: string): string {
   if (typeof value !== "string" || value.trim() === "") throw new EnvelopeError(400, `参数错误: ${name}`);
   return value;
 }
+
+/** Whether a text is an absolute http or https URL. */
+export function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}

@@ -1,10 +1,12 @@
 import {
   type ContentType,
   comics,
+  type DevTitle,
   dramas,
   findComicChapter,
   findEpisode,
   findNovelChapter,
+  itemsOf,
   novels,
   type Viewer,
 } from "./content";
@@ -55,6 +57,22 @@ export interface ReadRecord {
   updatedAt: string;
 }
 
+/** The title of a bought item and the item's own name, found by the item's id. */
+const PURCHASED_ITEM: Record<ContentType, (itemId: number) => { title?: DevTitle; itemName?: string }> = {
+  drama: (id) => {
+    const hit = findEpisode(id);
+    return { title: hit?.drama, itemName: hit?.episode.name };
+  },
+  novel: (id) => {
+    const hit = findNovelChapter(id);
+    return { title: hit?.novel, itemName: hit?.chapter.title };
+  },
+  comic: (id) => {
+    const hit = findComicChapter(id);
+    return { title: hit?.comic, itemName: hit?.chapter.name };
+  },
+};
+
 /** What each user has done with the catalogue: purchases, favourites, play and reading history. */
 class LibraryStore {
   purchases: Purchase[] = [];
@@ -80,12 +98,14 @@ class LibraryStore {
   /** A little history for the demo account, so its library pages are not empty on first look. */
   private seed(demo: DevUser): void {
     const at = (daysAgo: number) => dateTimeText(new Date(Date.now() - daysAgo * 86_400_000));
-    const paidEpisode = dramas[1].episodes.find((e) => e.price > 0);
-    if (paidEpisode) this.addPurchase(demo, "drama", dramas[1].id, paidEpisode.id, paidEpisode.price, at(6));
-    const paidChapter = novels[1].chapters.find((c) => c.price > 0);
-    if (paidChapter) this.addPurchase(demo, "novel", novels[1].id, paidChapter.id, paidChapter.price, at(4));
-    const paidPage = comics[0].chapters.find((c) => c.price > 0);
-    if (paidPage) this.addPurchase(demo, "comic", comics[0].id, paidPage.id, paidPage.price, at(3));
+    for (const [title, daysAgo] of [
+      [dramas[1], 6],
+      [novels[1], 4],
+      [comics[0], 3],
+    ] as const) {
+      const paid = itemsOf(title).find((i) => i.price > 0);
+      if (paid) this.addPurchase(demo, title.type, title.id, paid.id, paid.price, at(daysAgo));
+    }
     for (const [i, t] of [dramas[2], novels[0], comics[1]].entries()) {
       this.favorites.push({
         userId: demo.id,
@@ -186,30 +206,12 @@ class LibraryStore {
       .filter((p) => p.userId === userId && p.type === type)
       .reverse()
       .map((p) => {
-        if (type === "drama") {
-          const hit = findEpisode(p.itemId);
-          return {
-            purchase: p,
-            titleName: hit?.drama.name ?? "",
-            cover: hit?.drama.cover ?? "",
-            itemName: hit?.episode.name ?? "",
-          };
-        }
-        if (type === "novel") {
-          const hit = findNovelChapter(p.itemId);
-          return {
-            purchase: p,
-            titleName: hit?.novel.name ?? "",
-            cover: hit?.novel.cover ?? "",
-            itemName: hit?.chapter.title ?? "",
-          };
-        }
-        const hit = findComicChapter(p.itemId);
+        const { title, itemName } = PURCHASED_ITEM[type](p.itemId);
         return {
           purchase: p,
-          titleName: hit?.comic.name ?? "",
-          cover: hit?.comic.cover ?? "",
-          itemName: hit?.chapter.name ?? "",
+          titleName: title?.name ?? "",
+          cover: title?.cover ?? "",
+          itemName: itemName ?? "",
         };
       });
   }

@@ -1,48 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthResponseModel } from "../../src/models/auth_response_model";
 import { SliderCaptchaResponse } from "../../src/models/captcha_model";
 import { UserModel } from "../../src/models/user_model";
-import { type RunningServer, resetAll, startDevServer } from "../server";
+import { testServer } from "../test_kit";
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USERNAME, userStore } from "../users";
 import { accountStore, SMS_RESEND_MS } from "./account";
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = testServer();
+const { call } = server;
 beforeEach(() => {
-  resetAll();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-
-interface Envelope {
-  code: number;
-  message: string;
-  data: unknown;
-}
-
-async function call(
-  method: "GET" | "POST",
-  path: string,
-  options: { token?: string; body?: unknown; raw?: string | FormData; query?: Record<string, string> } = {},
-): Promise<Envelope> {
-  const url = new URL(path, server.url);
-  for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, v);
-  const headers: Record<string, string> = {};
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  let body: string | FormData | undefined;
-  if (options.raw !== undefined) {
-    body = options.raw;
-    if (typeof body === "string") headers["Content-Type"] = "application/json";
-  } else if (options.body !== undefined) {
-    body = JSON.stringify(options.body);
-    headers["Content-Type"] = "application/json";
-  }
-  const response = await fetch(url, { method, headers, body });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Envelope;
-}
 
 async function login(username = DEMO_USERNAME, password = DEMO_PASSWORD): Promise<AuthResponseModel> {
   const answer = await call("POST", "/home/passport/login", { body: { username, password, device_id: "d" } });

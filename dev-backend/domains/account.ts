@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
-import { type Ctx, EnvelopeError, ok, type Router } from "../http";
+import { type Ctx, EnvelopeError, isHttpUrl, ok, type Router } from "../http";
 import { addMedia } from "../media";
 import {
   checkPassword,
@@ -222,13 +222,7 @@ function spendCaptchaPass(token: string, sceneName: string): void {
 // ---- profile ----
 
 function isMediaOrHttpUrl(value: string): boolean {
-  if (value.startsWith("/media/")) return true;
-  try {
-    const url = new URL(value);
-    return url.protocol === "http:" || url.protocol === "https:";
-  } catch {
-    return false;
-  }
+  return value.startsWith("/media/") || isHttpUrl(value);
 }
 
 function isBirthday(value: string): boolean {

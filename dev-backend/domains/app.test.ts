@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decipherDocument } from "../../src/core/services/enciphered_document";
 import { AppConfigModel } from "../../src/models/app_config_model";
 import { AppUpgradeConfigResponse } from "../../src/models/app_upgrade_config_response";
 import { PublishConfigModel } from "../../src/models/publish_config_model";
-import { type RunningServer, startDevServer } from "../server";
+import { testServer } from "../test_kit";
 import { INSTALLED_BUILD, readSecretKey } from "./app";
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(new URL("/__dev/reset", server.url), { method: "POST" });
-});
+const server = testServer();
 
 function post(path: string, body: unknown): Promise<Response> {
   return fetch(new URL(path, server.url), {
@@ -32,10 +25,7 @@ async function document(path: string): Promise<unknown> {
 
 describe("app domain of the development back end", () => {
   it("serves the app configuration in the envelope", async () => {
-    const body = (await (await fetch(new URL("/home/app/config", server.url))).json()) as {
-      code: number;
-      data: unknown;
-    };
+    const body = await server.call("GET", "/home/app/config");
     expect(body.code).toBe(0);
     const config = AppConfigModel.fromJson(body.data);
     expect(config.qq).not.toBe("");

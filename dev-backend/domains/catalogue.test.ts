@@ -1,50 +1,21 @@
 import { gunzipSync } from "node:zlib";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { comics, dramas, novels } from "../content";
-import { type RunningServer, resetAll, startDevServer } from "../server";
+import { type Envelope, sampleTokens, testServer } from "../test_kit";
 import { type DevUser, dateTimeText, userStore } from "../users";
 
-let server: RunningServer;
 let demo: DevUser;
-let other: DevUser;
 let demoToken: string;
 let otherToken: string;
 
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => {
-  resetAll();
-  [demo, other] = userStore.users;
-  demoToken = userStore.issueToken(demo);
-  otherToken = userStore.issueToken(other);
+  [demo] = userStore.users;
+  [demoToken, otherToken] = sampleTokens();
 });
 
-interface Envelope {
-  code: number;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read answers of many shapes
-  data: any;
-}
-
-async function get(path: string, token?: string): Promise<Envelope> {
-  const response = await fetch(`${server.url}${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Envelope;
-}
-
-async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const response = await fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: typeof body === "string" ? body : JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Envelope;
-}
+const get = (path: string, token?: string) => server.send("GET", path, token);
+const post = (path: string, body: unknown, token?: string) => server.send("POST", path, token, body);
 
 /** A VIP title with free, VIP and SVIP episodes that the demo account has not bought yet. */
 const drama = dramas.find(

@@ -6,9 +6,12 @@ import {
   comicJson,
   comics,
   type DevComic,
+  type DevComicChapter,
   type DevDrama,
+  type DevEpisode,
   type DevItem,
   type DevNovel,
+  type DevNovelChapter,
   type DevTitle,
   dramaJson,
   dramas,
@@ -20,6 +23,7 @@ import {
   novels,
   requestOrigin,
   simpleItemJson,
+  type Viewer,
 } from "../content";
 import { type Ctx, EnvelopeError, ok, page, type Router } from "../http";
 import { libraryStore } from "../library_store";
@@ -135,23 +139,23 @@ function filterTitles<T extends DevTitle>(all: T[], query: URLSearchParams): T[]
   return rows;
 }
 
-interface Buyable {
+interface Buyable<I extends DevItem> {
   type: ContentType;
   word: string;
   title: DevTitle;
-  items: DevItem[];
-  itemName: (item: DevItem) => string;
+  items: I[];
+  itemName: (item: I) => string;
 }
 
 /**
  * Buys one item, or every item of the title that costs coins and is not owned yet. The coins are
  * taken from the user and a spending record is written; nothing is taken when the purchase fails.
  */
-function buy(user: DevUser, what: Buyable, itemId: number, buyAll: boolean): void {
+function buy<I extends DevItem>(user: DevUser, what: Buyable<I>, itemId: number, buyAll: boolean): void {
   const item = what.items.find((i) => i.id === itemId);
   if (!item) throw new EnvelopeError(NOT_FOUND, `${what.word}不存在`);
   const payable = (i: DevItem) => i.permission > 1 && i.price > 0;
-  let toBuy: DevItem[];
+  let toBuy: I[];
   if (buyAll) {
     toBuy = what.items.filter((i) => payable(i) && !libraryStore.owns(user.id, what.type, i.id));
     if (toBuy.length === 0) throw new EnvelopeError(ALREADY_BOUGHT, `已购买全部${what.word}`);
@@ -244,133 +248,120 @@ function chapterPages(ctx: Ctx) {
   return ok({ content: images, chapter_id: id });
 }
 
-function registerDramas(router: Router): void {
-  router.get("/home/drama/list", (ctx) => {
+/** What the list, filter, detail and purchase routes of one kind of content differ in. */
+interface Kind<T extends DevTitle, I extends DevItem> {
+  type: ContentType;
+  /** What a missing title is called in the error text. */
+  titleWord: string;
+  /** What one episode or chapter is called in the purchase texts. */
+  itemWord: string;
+  titles: T[];
+  find: (id: number) => T | undefined;
+  json: (title: T, origin: string, viewer: Viewer, withItems?: boolean) => unknown;
+  items: (title: T) => I[];
+  itemName: (item: I) => string;
+  /** The purchase route and the body key of the item it buys. */
+  buyPath: string;
+  itemKey: string;
+}
+
+const DRAMAS: Kind<DevDrama, DevEpisode> = {
+  type: "drama",
+  titleWord: "剧集",
+  itemWord: "剧集",
+  titles: dramas,
+  find: findDrama,
+  json: dramaJson,
+  items: (d) => d.episodes,
+  itemName: (e) => e.name,
+  buyPath: "/home/drama/buy-episode",
+  itemKey: "episode_id",
+};
+
+const NOVELS: Kind<DevNovel, DevNovelChapter> = {
+  type: "novel",
+  titleWord: "小说",
+  itemWord: "章节",
+  titles: novels,
+  find: findNovel,
+  json: novelJson,
+  items: (n) => n.chapters,
+  itemName: (c) => c.title,
+  buyPath: "/home/novel/buy-chapter",
+  itemKey: "chapter_id",
+};
+
+const COMICS: Kind<DevComic, DevComicChapter> = {
+  type: "comic",
+  titleWord: "漫画",
+  itemWord: "章节",
+  titles: comics,
+  find: findComic,
+  json: comicJson,
+  items: (c) => c.chapters,
+  itemName: (c) => c.name,
+  buyPath: "/home/comic/buy-chapter",
+  itemKey: "chapter_id",
+};
+
+/** The list, filter, detail and purchase routes that every kind of content has. */
+function registerKind<T extends DevTitle, I extends DevItem>(router: Router, kind: Kind<T, I>): void {
+  router.get(`/home/${kind.type}/list`, (ctx) => {
     const origin = requestOrigin(ctx);
     const viewer = libraryStore.viewerFor(optionalUser(ctx));
-    const rows = filterTitles(dramas, ctx.query).map((d) => dramaJson(d, origin, viewer));
+    const rows = filterTitles(kind.titles, ctx.query).map((t) => kind.json(t, origin, viewer));
     return ok(page(rows, pagingQuery(ctx.query), 12));
   });
-  router.get("/home/drama/filter", () => ok(filterOptions("drama")));
-  router.get("/home/block/drama-guess", (ctx) => {
-    const origin = requestOrigin(ctx);
-    const picks = [...dramas].sort((a, b) => b.collectNum - a.collectNum || a.id - b.id).slice(0, 8);
-    return ok(picks.map((d) => simpleItemJson(d, origin)));
-  });
-  router.get("/home/drama/detail", (ctx) => {
-    const drama = titleOr404(findDrama(requiredQueryInt(ctx.query, "id")), "剧集");
+  router.get(`/home/${kind.type}/filter`, () => ok(filterOptions(kind.type)));
+  router.get(`/home/${kind.type}/detail`, (ctx) => {
+    const title = titleOr404(kind.find(requiredQueryInt(ctx.query, "id")), kind.titleWord);
     const viewer = libraryStore.viewerFor(optionalUser(ctx));
-    return ok(dramaJson(drama, requestOrigin(ctx), viewer, true));
+    return ok(kind.json(title, requestOrigin(ctx), viewer, true));
   });
-  router.post("/home/drama/buy-episode", (ctx) => {
+  router.post(kind.buyPath, (ctx) => {
     const user = requireUser(ctx);
     const body = jsonBody(ctx);
-    const drama: DevDrama = titleOr404(findDrama(bodyInt(body, "drama_id")), "剧集");
-    const episodeId = bodyInt(body, "episode_id");
+    const title = titleOr404(kind.find(bodyInt(body, `${kind.type}_id`)), kind.titleWord);
+    const itemId = bodyInt(body, kind.itemKey);
     const buyAll = bodyBool(body, "buy_all");
-    buy(
-      user,
-      {
-        type: "drama",
-        word: "剧集",
-        title: drama,
-        items: drama.episodes,
-        itemName: (i) => drama.episodes.find((e) => e.id === i.id)?.name ?? "",
-      },
-      episodeId,
-      buyAll,
-    );
+    const what = {
+      type: kind.type,
+      word: kind.itemWord,
+      title,
+      items: kind.items(title),
+      itemName: kind.itemName,
+    };
+    buy(user, what, itemId, buyAll);
     return ok(null, "购买成功");
   });
 }
 
-function registerNovels(router: Router): void {
-  router.get("/home/novel/list", (ctx) => {
-    const origin = requestOrigin(ctx);
-    const viewer = libraryStore.viewerFor(optionalUser(ctx));
-    const rows = filterTitles(novels, ctx.query).map((n) => novelJson(n, origin, viewer));
-    return ok(page(rows, pagingQuery(ctx.query), 12));
-  });
-  router.get("/home/novel/filter", () => ok(filterOptions("novel")));
-  router.get("/home/novel/detail", (ctx) => {
-    const novel = titleOr404(findNovel(requiredQueryInt(ctx.query, "id")), "小说");
-    const viewer = libraryStore.viewerFor(optionalUser(ctx));
-    return ok(novelJson(novel, requestOrigin(ctx), viewer, true));
-  });
-  router.post("/home/read/novel", (ctx) => {
-    reportRead(ctx, "novel");
-    return ok(null);
-  });
-  router.get("/home/read-novel/list", (ctx) => readHistory(ctx, "novel"));
-  router.post("/home/novel/buy-chapter", (ctx) => {
-    const user = requireUser(ctx);
-    const body = jsonBody(ctx);
-    const novel: DevNovel = titleOr404(findNovel(bodyInt(body, "novel_id")), "小说");
-    const chapterId = bodyInt(body, "chapter_id");
-    const buyAll = bodyBool(body, "buy_all");
-    buy(
-      user,
-      {
-        type: "novel",
-        word: "章节",
-        title: novel,
-        items: novel.chapters,
-        itemName: (i) => novel.chapters.find((c) => c.id === i.id)?.title ?? "",
-      },
-      chapterId,
-      buyAll,
-    );
-    return ok(null, "购买成功");
-  });
+/** The drama recommendations: the most collected ones. */
+function dramaGuess(ctx: Ctx) {
+  const origin = requestOrigin(ctx);
+  const picks = [...dramas].sort((a, b) => b.collectNum - a.collectNum || a.id - b.id).slice(0, 8);
+  return ok(picks.map((d) => simpleItemJson(d, origin)));
 }
 
-function registerComics(router: Router): void {
-  router.get("/home/comic/list", (ctx) => {
-    const origin = requestOrigin(ctx);
-    const viewer = libraryStore.viewerFor(optionalUser(ctx));
-    const rows = filterTitles(comics, ctx.query).map((c) => comicJson(c, origin, viewer));
-    return ok(page(rows, pagingQuery(ctx.query), 12));
-  });
-  router.get("/home/comic/filter", () => ok(filterOptions("comic")));
-  router.get("/home/comic/detail", (ctx) => {
-    const comic = titleOr404(findComic(requiredQueryInt(ctx.query, "id")), "漫画");
-    const viewer = libraryStore.viewerFor(optionalUser(ctx));
-    return ok(comicJson(comic, requestOrigin(ctx), viewer, true));
-  });
-  router.get("/home/comic/chapter", chapterPages);
-  router.post("/home/read/comic", (ctx) => {
-    reportRead(ctx, "comic");
+/** Reading progress and its history, which novels and comics have. */
+function registerReading(router: Router, type: "novel" | "comic"): void {
+  router.post(`/home/read/${type}`, (ctx) => {
+    reportRead(ctx, type);
     return ok(null);
   });
-  router.get("/home/read-comic/list", (ctx) => readHistory(ctx, "comic"));
-  router.post("/home/comic/buy-chapter", (ctx) => {
-    const user = requireUser(ctx);
-    const body = jsonBody(ctx);
-    const comic: DevComic = titleOr404(findComic(bodyInt(body, "comic_id")), "漫画");
-    const chapterId = bodyInt(body, "chapter_id");
-    const buyAll = bodyBool(body, "buy_all");
-    buy(
-      user,
-      {
-        type: "comic",
-        word: "章节",
-        title: comic,
-        items: comic.chapters,
-        itemName: (i) => comic.chapters.find((c) => c.id === i.id)?.name ?? "",
-      },
-      chapterId,
-      buyAll,
-    );
-    return ok(null, "购买成功");
-  });
+  router.get(`/home/read-${type}/list`, (ctx) => readHistory(ctx, type));
 }
 
 export const catalogueDomain: Domain = {
   name: "catalogue",
   register(router) {
-    registerDramas(router);
-    registerNovels(router);
-    registerComics(router);
+    registerKind(router, DRAMAS);
+    registerKind(router, NOVELS);
+    registerKind(router, COMICS);
+    router.get("/home/block/drama-guess", dramaGuess);
+    router.get("/home/comic/chapter", chapterPages);
+    registerReading(router, "novel");
+    registerReading(router, "comic");
   },
   reset() {
     libraryStore.reset();

@@ -1,41 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startDevServer } from "../server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { sampleTokens, testServer } from "../test_kit";
 import { userStore } from "../users";
 import { AMOUNT_OFF, couponDiscount, PERCENTAGE } from "./coupon";
 
-let server: RunningServer;
 let demo: string;
 let other: string;
 
-interface Envelope {
-  code: number;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these tests
-  data: any;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Envelope> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  const res = await fetch(server.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
-
-beforeAll(async () => {
-  server = await startDevServer(0);
+const server = testServer();
+beforeEach(() => {
+  [demo, other] = sampleTokens();
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__dev/reset`, { method: "POST" });
-  demo = userStore.issueToken(userStore.users[0]);
-  other = userStore.issueToken(userStore.users[1]);
-});
+
+const call = server.send;
 
 describe("couponDiscount", () => {
   it.each([

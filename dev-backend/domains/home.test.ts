@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DramaSimpleItem } from "../../src/models/drama_simple_item";
 import {
   BlockComponent,
@@ -12,33 +12,15 @@ import { PopupModel } from "../../src/models/popup_model";
 import { PromotionActiveResponse } from "../../src/models/promotion_active_response";
 import { RankCategory } from "../../src/models/rank_category";
 import { dramas } from "../content";
-import { type RunningServer, startDevServer } from "../server";
+import { testServer } from "../test_kit";
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+// These tests read the sample feed (the one that switches popups off resets itself), so no reset in between.
+const server = testServer({ reset: false });
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: unknown;
-}
-
-async function get(path: string, query: Record<string, string | number> = {}): Promise<Envelope> {
-  const url = new URL(path, server.url);
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
-  const response = await fetch(url);
-  expect(response.status).toBe(200);
-  return (await response.json()) as Envelope;
-}
-
-async function data(path: string, query: Record<string, string | number> = {}): Promise<unknown> {
-  const body = await get(path, query);
-  expect(body.code, body.message).toBe(0);
-  return body.data;
-}
+const get = (path: string, query: Record<string, string | number> = {}) =>
+  server.call("GET", path, { query });
+const data = (path: string, query: Record<string, string | number> = {}) =>
+  server.data("GET", path, { query });
 
 const rowsOf = (d: unknown) => (d as { rows: unknown[] }).rows.map((r) => DramaSimpleItem.fromJson(r));
 

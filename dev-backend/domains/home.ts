@@ -414,6 +414,22 @@ function keyword(ctx: Ctx): string {
   return raw;
 }
 
+/** The search route of one kind: the matching titles, 20 a page. */
+function searchIn<T extends Title>(titles: T[], json: (title: T, origin: string) => unknown) {
+  return (ctx: Ctx) => {
+    const word = keyword(ctx);
+    checkPaging(ctx);
+    const origin = requestOrigin(ctx);
+    return ok(
+      page(
+        titles.filter((t) => matches(t, word)).map((t) => json(t, origin)),
+        ctx.query,
+        20,
+      ),
+    );
+  };
+}
+
 // ---- routes -----------------------------------------------------------------------------------
 
 function register(router: Router): void {
@@ -498,44 +514,9 @@ function register(router: Router): void {
     );
   });
 
-  router.get("/home/search/drama", (ctx) => {
-    const word = keyword(ctx);
-    checkPaging(ctx);
-    const origin = requestOrigin(ctx);
-    return ok(
-      page(
-        dramas.filter((d) => matches(d, word)).map((d) => dramaJson(d, origin)),
-        ctx.query,
-        20,
-      ),
-    );
-  });
-
-  router.get("/home/search/novel", (ctx) => {
-    const word = keyword(ctx);
-    checkPaging(ctx);
-    const origin = requestOrigin(ctx);
-    return ok(
-      page(
-        novels.filter((n) => matches(n, word)).map((n) => novelJson(n, origin)),
-        ctx.query,
-        20,
-      ),
-    );
-  });
-
-  router.get("/home/search/comic", (ctx) => {
-    const word = keyword(ctx);
-    checkPaging(ctx);
-    const origin = requestOrigin(ctx);
-    return ok(
-      page(
-        comics.filter((c) => matches(c, word)).map((c) => comicJson(c, origin)),
-        ctx.query,
-        20,
-      ),
-    );
-  });
+  router.get("/home/search/drama", searchIn(dramas, dramaJson));
+  router.get("/home/search/novel", searchIn(novels, novelJson));
+  router.get("/home/search/comic", searchIn(comics, comicJson));
 
   router.get("/home/search/hot-words", () =>
     ok(

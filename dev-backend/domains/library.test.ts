@@ -1,43 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { comics, dramas, novels } from "../content";
-import { type RunningServer, resetAll, startDevServer } from "../server";
-import { userStore } from "../users";
+import { sampleTokens, testServer } from "../test_kit";
 
-let server: RunningServer;
 let demoToken: string;
 let otherToken: string;
 
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => {
-  resetAll();
-  demoToken = userStore.issueToken(userStore.users[0]);
-  otherToken = userStore.issueToken(userStore.users[1]);
+  [demoToken, otherToken] = sampleTokens();
 });
 
-interface Envelope {
-  code: number;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read answers of many shapes
-  data: any;
-}
-
-async function call(path: string, token?: string, body?: unknown): Promise<Envelope> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  const init: RequestInit =
-    body === undefined
-      ? { headers }
-      : {
-          method: "POST",
-          headers: { ...headers, "Content-Type": "application/json" },
-          body: JSON.stringify(body),
-        };
-  const response = await fetch(`${server.url}${path}`, init);
-  expect(response.status).toBe(200);
-  return (await response.json()) as Envelope;
-}
+/** A GET, or a POST when there is a body. */
+const call = (path: string, token?: string, body?: unknown) =>
+  server.send(body === undefined ? "GET" : "POST", path, token, body);
 
 const toggle = (token: string, resource_id: number, resource_type: string) =>
   call("/home/favorite/toggle", token, {

@@ -1,44 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningServer, startDevServer } from "../server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { sampleTokens, testServer } from "../test_kit";
 import { userStore } from "../users";
 import { couponStore } from "./coupon";
 import { AUTO_PAY_MS, moneyStore } from "./money";
-import { promotionOpen } from "./money_products";
+import { PAYMENT_MODES, promotionOpen } from "./money_products";
 import { escapeHtml, renderPayPage } from "./pay_page";
 
-let server: RunningServer;
 let demo: string;
 let other: string;
 
-interface Envelope {
-  code: number;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these tests
-  data: any;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Envelope> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  const res = await fetch(server.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Envelope;
-}
-
-beforeAll(async () => {
-  server = await startDevServer(0);
+const server = testServer();
+beforeEach(() => {
+  [demo, other] = sampleTokens();
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__dev/reset`, { method: "POST" });
-  demo = userStore.issueToken(userStore.users[0]);
-  other = userStore.issueToken(userStore.users[1]);
-});
+
+const call = server.send;
 
 describe("catalogue of packages and payment modes", () => {
   it("answers anonymous callers", async () => {
@@ -304,15 +280,7 @@ describe("automatic payment", () => {
         user,
         "coin",
         moneyStore.coin[0],
-        {
-          id: 1,
-          name: "支付宝",
-          label: "支付宝支付",
-          mode: "all",
-          type: "alipay",
-          is_recommend: true,
-          max_amount: 0,
-        },
+        PAYMENT_MODES[0],
         null,
         "127.0.0.1:8787",
       );

@@ -1,50 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FeedbackListResponse, FeedbackTypeModel } from "../../src/models/feedback_model";
 import { NoticeCategory, NoticeDetail, NoticeListResponse } from "../../src/models/notice_model";
 import { SeekDramaListResponse } from "../../src/models/seek_drama_model";
-import { type RunningServer, resetAll, startDevServer } from "../server";
-import { userStore } from "../users";
+import { sampleTokens, testServer } from "../test_kit";
 
-let server: RunningServer;
 let demo: string;
 let other: string;
 
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => {
-  resetAll();
-  demo = userStore.issueToken(userStore.users[0]);
-  other = userStore.issueToken(userStore.users[1]);
+  [demo, other] = sampleTokens();
 });
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: unknown;
-}
+type Options = { token?: string; body?: unknown; query?: Record<string, string | number> };
 
-async function call(
-  method: "GET" | "POST",
-  path: string,
-  options: { token?: string; body?: unknown; query?: Record<string, string | number> } = {},
-): Promise<Envelope> {
-  const url = new URL(path, server.url);
-  for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  const body = method === "POST" ? JSON.stringify(options.body ?? {}) : undefined;
-  const response = await fetch(url, { method, headers, body });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Envelope;
-}
-
-async function data(method: "GET" | "POST", path: string, options: Parameters<typeof call>[2] = {}) {
-  const answer = await call(method, path, options);
-  expect(answer.code, answer.message).toBe(0);
-  return answer.data;
-}
+/** A POST always carries a JSON body, an empty object when none is given. */
+const withBody = (method: "GET" | "POST", options: Options) =>
+  method === "POST" ? { ...options, body: options.body ?? {} } : options;
+const call = (method: "GET" | "POST", path: string, options: Options = {}) =>
+  server.call(method, path, withBody(method, options));
+const data = (method: "GET" | "POST", path: string, options: Options = {}) =>
+  server.data(method, path, withBody(method, options));
 
 const unread = async (token?: string) =>
   ((await data("GET", "/home/notice/unread-count", { token })) as { count: number }).count;

@@ -1,4 +1,4 @@
-import { EnvelopeError, intParam, ok, page, type Router } from "../http";
+import { EnvelopeError, intParam, isHttpUrl, ok, page, type Router } from "../http";
 import { addMedia } from "../media";
 import { type DevUser, dateTimeText, optionalUser, requireUser, userStore } from "../users";
 import { AMOUNT_OFF, couponStore } from "./coupon";
@@ -333,15 +333,6 @@ function feedbackJson(f: Feedback) {
     user_device: f.user_device,
     user_id: f.user_id,
   };
-}
-
-function isHttpUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === "http:" || url.protocol === "https:";
-  } catch {
-    return false;
-  }
 }
 
 function registerNotices(router: Router): void {

@@ -1,4 +1,5 @@
 import { JsonReader } from "../core/network/json_reader";
+import { readPackagePriceFields } from "./package_price_fields";
 
 /** A coin package. Prices are cents; `amount` counts every coin credited, the bonus included. */
 export class CoinPriceDetail {
@@ -22,17 +23,6 @@ export class CoinPriceDetail {
 
   static fromJson(json: unknown): CoinPriceDetail {
     const r = new JsonReader(json, "CoinPriceDetail");
-    return new CoinPriceDetail(
-      r.str("activity_countdown"),
-      r.int("amount"),
-      r.str("desc"),
-      r.int("give_amount"),
-      r.int("id"),
-      r.int("line_price"),
-      r.str("mark"),
-      r.str("name"),
-      r.int("price"),
-      r.int("show_amount"),
-    );
+    return new CoinPriceDetail(...readPackagePriceFields(r), r.int("show_amount"));
   }
 }

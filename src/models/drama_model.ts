@@ -1,42 +1,8 @@
 import { type JsonObject, JsonReader } from "../core/network/json_reader";
-import { requiredInt, requiredStr } from "./content_keys";
+import { ContentDetail, readContentBody, readContentHead } from "./content_detail";
+import { CategoryItem, CoverLabelItem, TagItem } from "./content_items";
 
-/** A tag of a drama. */
-export class TagItem {
-  constructor(readonly name: string) {}
-
-  static fromJson(json: unknown): TagItem {
-    const r = new JsonReader(json, "TagItem");
-    requiredInt(r, "id");
-    return new TagItem(requiredStr(r, "name"));
-  }
-}
-
-/** A label drawn on a drama's cover. */
-export class CoverLabelItem {
-  constructor(
-    readonly name: string,
-    readonly color: string = "",
-  ) {}
-
-  static fromJson(json: unknown): CoverLabelItem {
-    const r = new JsonReader(json, "CoverLabelItem");
-    requiredInt(r, "id");
-    const name = requiredStr(r, "name");
-    return new CoverLabelItem(name, r.str("color"));
-  }
-}
-
-/** A category of a drama. */
-export class CategoryItem {
-  constructor(readonly name: string) {}
-
-  static fromJson(json: unknown): CategoryItem {
-    const r = new JsonReader(json, "CategoryItem");
-    requiredInt(r, "id");
-    return new CategoryItem(requiredStr(r, "name"));
-  }
-}
+export { CategoryItem, CoverLabelItem, TagItem };
 
 export type EpisodeDetailInit = Partial<
   Pick<EpisodeDetail, "hasPermission" | "id" | "name" | "permission" | "price" | "seriesNo" | "url">
@@ -89,44 +55,17 @@ export class EpisodeDetail {
 
 export type DramaDetailInit = Partial<Omit<DramaDetail, "copyWith" | "episodeText">>;
 
+const ITEMS = { category: CategoryItem.fromJson, coverLabel: CoverLabelItem.fromJson, tag: TagItem.fromJson };
+
 /** An audio drama with its episodes. */
-export class DramaDetail {
-  readonly id: number;
-  readonly name: string;
-  readonly cover: string;
-  readonly summary: string;
+export class DramaDetail extends ContentDetail<CoverLabelItem, TagItem> {
   readonly episodeNum: number;
-  /** 1 finished, 2 complete in one part, anything else ongoing. */
-  readonly isFinish: number;
-  /** 1 free, 2 VIP, 3 SVIP. */
-  readonly permission: number;
-  readonly playNum: number;
-  readonly collectNum: number;
-  readonly commentNum: number;
-  readonly score: number;
-  readonly isFavorite: boolean;
-  readonly categories: CategoryItem[];
-  readonly coverLabels: CoverLabelItem[];
-  readonly tags: TagItem[];
   /** In the server's order. */
   readonly episodes: EpisodeDetail[];
 
   constructor(init: DramaDetailInit = {}) {
-    this.id = init.id ?? 0;
-    this.name = init.name ?? "";
-    this.cover = init.cover ?? "";
-    this.summary = init.summary ?? "";
+    super(init);
     this.episodeNum = init.episodeNum ?? 0;
-    this.isFinish = init.isFinish ?? 0;
-    this.permission = init.permission ?? 1;
-    this.playNum = init.playNum ?? 0;
-    this.collectNum = init.collectNum ?? 0;
-    this.commentNum = init.commentNum ?? 0;
-    this.score = init.score ?? 0;
-    this.isFavorite = init.isFavorite ?? false;
-    this.categories = init.categories ?? [];
-    this.coverLabels = init.coverLabels ?? [];
-    this.tags = init.tags ?? [];
     this.episodes = init.episodes ?? [];
   }
 
@@ -143,21 +82,9 @@ export class DramaDetail {
   static fromJson(json: unknown): DramaDetail {
     const r = new JsonReader(json, "DramaDetail");
     return new DramaDetail({
-      id: r.int("id"),
-      name: r.str("name"),
-      cover: r.str("cover"),
-      summary: r.str("summary"),
+      ...readContentHead(r),
       episodeNum: r.int("episode_num"),
-      isFinish: r.int("is_finish"),
-      permission: r.int("permission", 1),
-      playNum: r.int("play_num"),
-      collectNum: r.int("collect_num"),
-      commentNum: r.int("comment_num"),
-      score: r.int("score"),
-      isFavorite: r.bool("is_favorite"),
-      categories: r.list("categories", (e: JsonObject) => CategoryItem.fromJson(e)),
-      coverLabels: r.list("cover_labels", (e: JsonObject) => CoverLabelItem.fromJson(e)),
-      tags: r.list("tags", (e: JsonObject) => TagItem.fromJson(e)),
+      ...readContentBody(r, ITEMS),
       episodes: r.list("episodes", (e: JsonObject) => EpisodeDetail.fromJson(e)),
     });
   }

@@ -1,4 +1,5 @@
 import { JsonReader } from "../core/network/json_reader";
+import { NullablePage, readNullablePage } from "./nullable_page";
 
 // Feedback records keep every field nullable with no defaults, as the server sends them.
 
@@ -98,23 +99,10 @@ export class FeedbackModel implements FeedbackModelFields {
 }
 
 /** One page of the user's feedback. */
-export class FeedbackListResponse {
-  constructor(
-    readonly pageNum: number | null,
-    readonly pageSize: number | null,
-    readonly total: number | null,
-    readonly totalPage: number | null,
-    readonly rows: FeedbackModel[] | null,
-  ) {}
-
+export class FeedbackListResponse extends NullablePage<FeedbackModel> {
   static fromJson(json: unknown): FeedbackListResponse {
-    const r = new JsonReader(json, "FeedbackListResponse");
     return new FeedbackListResponse(
-      r.intOrNull("page_num"),
-      r.intOrNull("page_size"),
-      r.intOrNull("total"),
-      r.intOrNull("total_page"),
-      r.listOrNull("rows", FeedbackModel.fromJson),
+      ...readNullablePage(json, "FeedbackListResponse", FeedbackModel.fromJson),
     );
   }
 }

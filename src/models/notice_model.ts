@@ -1,4 +1,5 @@
 import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { NullablePage, readNullablePage } from "./nullable_page";
 
 // Notice records keep every field nullable with no defaults: the screens tell "not sent" apart.
 
@@ -61,13 +62,12 @@ export class NoticeCouponInfo implements NoticeCouponInfoFields {
   }
 }
 
-export interface NoticeItemFields {
+/** What a notice row and a notice detail both carry, under the same keys. */
+export interface NoticeFields {
   id: number | null;
   title: string | null;
   content: string | null;
   cover: string | null;
-  /** Null counts as unread. */
-  isRead: boolean | null;
   createdAt: string | null;
   startTime: string | null;
   endTime: string | null;
@@ -78,13 +78,11 @@ export interface NoticeItemFields {
   coupons: NoticeCouponInfo[] | null;
 }
 
-/** One row of the notice list. */
-export class NoticeItem implements NoticeItemFields {
+abstract class NoticeRecord implements NoticeFields {
   readonly id: number | null;
   readonly title: string | null;
   readonly content: string | null;
   readonly cover: string | null;
-  readonly isRead: boolean | null;
   readonly createdAt: string | null;
   readonly startTime: string | null;
   readonly endTime: string | null;
@@ -94,12 +92,11 @@ export class NoticeItem implements NoticeItemFields {
   readonly category: string | null;
   readonly coupons: NoticeCouponInfo[] | null;
 
-  constructor(init: Partial<NoticeItemFields> = {}) {
+  protected constructor(init: Partial<NoticeFields>) {
     this.id = init.id ?? null;
     this.title = init.title ?? null;
     this.content = init.content ?? null;
     this.cover = init.cover ?? null;
-    this.isRead = init.isRead ?? null;
     this.createdAt = init.createdAt ?? null;
     this.startTime = init.startTime ?? null;
     this.endTime = init.endTime ?? null;
@@ -108,96 +105,82 @@ export class NoticeItem implements NoticeItemFields {
     this.sort = init.sort ?? null;
     this.category = init.category ?? null;
     this.coupons = init.coupons ?? null;
+  }
+}
+
+/** The keys both records read first, before their own flag. */
+function readNoticeHead(r: JsonReader) {
+  return {
+    id: r.intOrNull("id"),
+    title: r.strOrNull("title"),
+    content: r.strOrNull("content"),
+    cover: r.strOrNull("cover"),
+  };
+}
+
+/** The keys both records read after their own flag. */
+function readNoticeTail(r: JsonReader) {
+  return {
+    createdAt: r.strOrNull("created_at"),
+    startTime: r.strOrNull("start_time"),
+    endTime: r.strOrNull("end_time"),
+    platform: r.strOrNull("platform"),
+    url: r.strOrNull("url"),
+    sort: r.intOrNull("sort"),
+    category: r.strOrNull("category"),
+  };
+}
+
+export interface NoticeItemFields extends NoticeFields {
+  /** Null counts as unread. */
+  isRead: boolean | null;
+}
+
+/** One row of the notice list. */
+export class NoticeItem extends NoticeRecord implements NoticeItemFields {
+  readonly isRead: boolean | null;
+
+  constructor(init: Partial<NoticeItemFields> = {}) {
+    super(init);
+    this.isRead = init.isRead ?? null;
   }
 
   static fromJson(json: unknown): NoticeItem {
     const r = new JsonReader(json, "NoticeItem");
     return new NoticeItem({
-      id: r.intOrNull("id"),
-      title: r.strOrNull("title"),
-      content: r.strOrNull("content"),
-      cover: r.strOrNull("cover"),
+      ...readNoticeHead(r),
       isRead: r.boolOrNull("is_read"),
-      createdAt: r.strOrNull("created_at"),
-      startTime: r.strOrNull("start_time"),
-      endTime: r.strOrNull("end_time"),
-      platform: r.strOrNull("platform"),
-      url: r.strOrNull("url"),
-      sort: r.intOrNull("sort"),
-      category: r.strOrNull("category"),
+      ...readNoticeTail(r),
       coupons: r.listOrNull("coupons", NoticeCouponInfo.fromJson),
     });
   }
 }
 
-export interface NoticeDetailFields {
-  id: number | null;
-  title: string | null;
+export interface NoticeDetailFields extends NoticeFields {
   /** HTML; the detail screen sanitises it before rendering. */
   content: string | null;
-  cover: string | null;
   status: boolean | null;
-  createdAt: string | null;
-  startTime: string | null;
-  endTime: string | null;
-  platform: string | null;
-  url: string | null;
-  sort: number | null;
-  category: string | null;
   updatedAt: string | null;
-  coupons: NoticeCouponInfo[] | null;
 }
 
 /** One notice as the detail answers it: the notice under "notice", its coupons beside it. */
-export class NoticeDetail implements NoticeDetailFields {
-  readonly id: number | null;
-  readonly title: string | null;
-  readonly content: string | null;
-  readonly cover: string | null;
+export class NoticeDetail extends NoticeRecord implements NoticeDetailFields {
   readonly status: boolean | null;
-  readonly createdAt: string | null;
-  readonly startTime: string | null;
-  readonly endTime: string | null;
-  readonly platform: string | null;
-  readonly url: string | null;
-  readonly sort: number | null;
-  readonly category: string | null;
   readonly updatedAt: string | null;
-  readonly coupons: NoticeCouponInfo[] | null;
 
   constructor(init: Partial<NoticeDetailFields> = {}) {
-    this.id = init.id ?? null;
-    this.title = init.title ?? null;
-    this.content = init.content ?? null;
-    this.cover = init.cover ?? null;
+    super(init);
     this.status = init.status ?? null;
-    this.createdAt = init.createdAt ?? null;
-    this.startTime = init.startTime ?? null;
-    this.endTime = init.endTime ?? null;
-    this.platform = init.platform ?? null;
-    this.url = init.url ?? null;
-    this.sort = init.sort ?? null;
-    this.category = init.category ?? null;
     this.updatedAt = init.updatedAt ?? null;
-    this.coupons = init.coupons ?? null;
   }
 
   static fromJson(json: unknown): NoticeDetail {
     const data = new JsonReader(json, "NoticeDetail");
     const n = new JsonReader(data.objOrNull("notice", (o: JsonObject) => o) ?? {}, "NoticeDetail.notice");
     const fields = {
-      id: n.intOrNull("id"),
-      title: n.strOrNull("title"),
-      content: n.strOrNull("content"),
-      cover: n.strOrNull("cover"),
+      ...readNoticeHead(n),
       status: n.boolOrNull("status"),
-      createdAt: n.strOrNull("created_at"),
-      startTime: n.strOrNull("start_time"),
-      endTime: n.strOrNull("end_time"),
-      platform: n.strOrNull("platform"),
-      url: n.strOrNull("url"),
-      sort: n.intOrNull("sort"),
-      category: n.strOrNull("category"),
+      ...readNoticeTail(n),
       updatedAt: n.strOrNull("updated_at"),
     };
     return new NoticeDetail({ ...fields, coupons: data.listOrNull("coupons", NoticeCouponInfo.fromJson) });
@@ -205,23 +188,8 @@ export class NoticeDetail implements NoticeDetailFields {
 }
 
 /** One page of notices; `rows` stays null when the key is missing. */
-export class NoticeListResponse {
-  constructor(
-    readonly pageNum: number | null,
-    readonly pageSize: number | null,
-    readonly total: number | null,
-    readonly totalPage: number | null,
-    readonly rows: NoticeItem[] | null,
-  ) {}
-
+export class NoticeListResponse extends NullablePage<NoticeItem> {
   static fromJson(json: unknown): NoticeListResponse {
-    const r = new JsonReader(json, "NoticeListResponse");
-    return new NoticeListResponse(
-      r.intOrNull("page_num"),
-      r.intOrNull("page_size"),
-      r.intOrNull("total"),
-      r.intOrNull("total_page"),
-      r.listOrNull("rows", NoticeItem.fromJson),
-    );
+    return new NoticeListResponse(...readNullablePage(json, "NoticeListResponse", NoticeItem.fromJson));
   }
 }

@@ -1,5 +1,9 @@
 import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { ContentDetail, readContentBody, readContentHead } from "./content_detail";
+import { CategoryItem } from "./content_items";
 import { requiredInt, requiredStr } from "./content_keys";
+
+export { CategoryItem };
 
 /** A tag of a novel: checked, but the app keeps nothing of it. */
 export class TagItem {
@@ -19,17 +23,6 @@ export class CoverLabelItem {
     requiredStr(r, "name");
     r.strOrNull("color");
     return new CoverLabelItem();
-  }
-}
-
-/** A category of a novel. */
-export class CategoryItem {
-  constructor(readonly name: string) {}
-
-  static fromJson(json: unknown): CategoryItem {
-    const r = new JsonReader(json, "CategoryItem");
-    requiredInt(r, "id");
-    return new CategoryItem(requiredStr(r, "name"));
   }
 }
 
@@ -85,45 +78,19 @@ export class NovelChapterDetail {
 
 export type NovelDetailInit = Partial<Omit<NovelDetail, "copyWith">>;
 
+const ITEMS = { category: CategoryItem.fromJson, coverLabel: CoverLabelItem.fromJson, tag: TagItem.fromJson };
+
 /** A novel with its chapters. */
-export class NovelDetail {
-  readonly id: number;
-  readonly name: string;
-  readonly cover: string;
-  readonly summary: string;
+export class NovelDetail extends ContentDetail<CoverLabelItem, TagItem> {
   readonly author: string;
   readonly chapterNum: number;
-  /** 1 finished, 2 complete in one part, anything else ongoing. */
-  readonly isFinish: number;
-  readonly permission: number;
-  readonly playNum: number;
-  readonly collectNum: number;
-  readonly commentNum: number;
-  readonly score: number;
-  readonly isFavorite: boolean;
-  readonly categories: CategoryItem[];
-  readonly coverLabels: CoverLabelItem[];
-  readonly tags: TagItem[];
   /** In the server's order. */
   readonly chapters: NovelChapterDetail[];
 
   constructor(init: NovelDetailInit = {}) {
-    this.id = init.id ?? 0;
-    this.name = init.name ?? "";
-    this.cover = init.cover ?? "";
-    this.summary = init.summary ?? "";
+    super(init);
     this.author = init.author ?? "";
     this.chapterNum = init.chapterNum ?? 0;
-    this.isFinish = init.isFinish ?? 0;
-    this.permission = init.permission ?? 1;
-    this.playNum = init.playNum ?? 0;
-    this.collectNum = init.collectNum ?? 0;
-    this.commentNum = init.commentNum ?? 0;
-    this.score = init.score ?? 0;
-    this.isFavorite = init.isFavorite ?? false;
-    this.categories = init.categories ?? [];
-    this.coverLabels = init.coverLabels ?? [];
-    this.tags = init.tags ?? [];
     this.chapters = init.chapters ?? [];
   }
 
@@ -135,22 +102,10 @@ export class NovelDetail {
   static fromJson(json: unknown): NovelDetail {
     const r = new JsonReader(json, "NovelDetail");
     return new NovelDetail({
-      id: r.int("id"),
-      name: r.str("name"),
-      cover: r.str("cover"),
-      summary: r.str("summary"),
+      ...readContentHead(r),
       author: r.str("author"),
       chapterNum: r.int("chapter_num"),
-      isFinish: r.int("is_finish"),
-      permission: r.int("permission", 1),
-      playNum: r.int("play_num"),
-      collectNum: r.int("collect_num"),
-      commentNum: r.int("comment_num"),
-      score: r.int("score"),
-      isFavorite: r.bool("is_favorite"),
-      categories: r.list("categories", (e: JsonObject) => CategoryItem.fromJson(e)),
-      coverLabels: r.list("cover_labels", (e: JsonObject) => CoverLabelItem.fromJson(e)),
-      tags: r.list("tags", (e: JsonObject) => TagItem.fromJson(e)),
+      ...readContentBody(r, ITEMS),
       chapters: r.list("chapters", (e: JsonObject) => NovelChapterDetail.fromJson(e)),
     });
   }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "../core/network/json_reader";
+import { NullablePage, readNullablePage } from "./nullable_page";
 
 // The same flow_type number means different things for coins and for membership time.
 const COIN_FLOW_NAMES: Record<number, string> = {
@@ -109,53 +110,16 @@ export class VipFlow {
   }
 }
 
-/** One page of movements; every field stays absent when the server leaves it out. */
-interface FlowPage<T> {
-  readonly pageNum: number | null;
-  readonly pageSize: number | null;
-  readonly total: number | null;
-  readonly totalPage: number | null;
-  /** Absent rows count as an empty page. */
-  readonly rows: T[] | null;
-}
-
-function readPage<T>(json: unknown, what: string, parseRow: (json: JsonObject) => T): FlowPage<T> {
-  const r = new JsonReader(json, what);
-  return {
-    pageNum: r.intOrNull("page_num"),
-    pageSize: r.intOrNull("page_size"),
-    total: r.intOrNull("total"),
-    totalPage: r.intOrNull("total_page"),
-    rows: r.listOrNull("rows", parseRow),
-  };
-}
-
-export class CoinFlowListResponse implements FlowPage<CoinFlow> {
-  constructor(
-    readonly pageNum: number | null,
-    readonly pageSize: number | null,
-    readonly total: number | null,
-    readonly totalPage: number | null,
-    readonly rows: CoinFlow[] | null,
-  ) {}
-
+/** One page of coin movements. */
+export class CoinFlowListResponse extends NullablePage<CoinFlow> {
   static fromJson(json: unknown): CoinFlowListResponse {
-    const p = readPage(json, "CoinFlowListResponse", CoinFlow.fromJson);
-    return new CoinFlowListResponse(p.pageNum, p.pageSize, p.total, p.totalPage, p.rows);
+    return new CoinFlowListResponse(...readNullablePage(json, "CoinFlowListResponse", CoinFlow.fromJson));
   }
 }
 
-export class VipFlowListResponse implements FlowPage<VipFlow> {
-  constructor(
-    readonly pageNum: number | null,
-    readonly pageSize: number | null,
-    readonly total: number | null,
-    readonly totalPage: number | null,
-    readonly rows: VipFlow[] | null,
-  ) {}
-
+/** One page of membership movements. */
+export class VipFlowListResponse extends NullablePage<VipFlow> {
   static fromJson(json: unknown): VipFlowListResponse {
-    const p = readPage(json, "VipFlowListResponse", VipFlow.fromJson);
-    return new VipFlowListResponse(p.pageNum, p.pageSize, p.total, p.totalPage, p.rows);
+    return new VipFlowListResponse(...readNullablePage(json, "VipFlowListResponse", VipFlow.fromJson));
   }
 }

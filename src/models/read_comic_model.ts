@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { readReadingRow } from "./reading_history_row";
 
 /** One row of the comic reading history. */
 export class ReadComicItem {
@@ -13,17 +13,6 @@ export class ReadComicItem {
   ) {}
 
   static fromJson(json: unknown): ReadComicItem {
-    const r = new JsonReader(json, "ReadComicItem");
-    r.intOrNull("id");
-    r.intOrNull("user_id");
-    const comicId = r.int("comic_id");
-    const comicName = r.str("comic_name");
-    const comicCover = r.str("comic_cover");
-    r.intOrNull("chapter_id");
-    const chapterName = r.str("chapter_name");
-    r.intOrNull("chapter_idx");
-    r.strOrNull("created_at");
-    const updatedAt = r.str("updated_at");
-    return new ReadComicItem(comicId, comicName, comicCover, chapterName, updatedAt);
+    return new ReadComicItem(...readReadingRow(json, "ReadComicItem", "comic"));
   }
 }

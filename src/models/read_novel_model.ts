@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { readReadingRow } from "./reading_history_row";
 
 /** One row of the novel reading history. */
 export class ReadNovelItem {
@@ -13,17 +13,6 @@ export class ReadNovelItem {
   ) {}
 
   static fromJson(json: unknown): ReadNovelItem {
-    const r = new JsonReader(json, "ReadNovelItem");
-    r.intOrNull("id");
-    r.intOrNull("user_id");
-    const novelId = r.int("novel_id");
-    const novelName = r.str("novel_name");
-    const novelCover = r.str("novel_cover");
-    r.intOrNull("chapter_id");
-    const chapterName = r.str("chapter_name");
-    r.intOrNull("chapter_idx");
-    r.strOrNull("created_at");
-    const updatedAt = r.str("updated_at");
-    return new ReadNovelItem(novelId, novelName, novelCover, chapterName, updatedAt);
+    return new ReadNovelItem(...readReadingRow(json, "ReadNovelItem", "novel"));
   }
 }

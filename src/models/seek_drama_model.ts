@@ -1,4 +1,5 @@
 import { JsonReader } from "../core/network/json_reader";
+import { NullablePage, readNullablePage } from "./nullable_page";
 
 /** 1 = the request was handled; anything else is still open. */
 export const SEEK_DRAMA_HANDLED = 1;
@@ -45,23 +46,10 @@ export class SeekDramaModel implements SeekDramaModelFields {
 }
 
 /** One page of the user's drama requests. */
-export class SeekDramaListResponse {
-  constructor(
-    readonly pageNum: number | null,
-    readonly pageSize: number | null,
-    readonly total: number | null,
-    readonly totalPage: number | null,
-    readonly rows: SeekDramaModel[] | null,
-  ) {}
-
+export class SeekDramaListResponse extends NullablePage<SeekDramaModel> {
   static fromJson(json: unknown): SeekDramaListResponse {
-    const r = new JsonReader(json, "SeekDramaListResponse");
     return new SeekDramaListResponse(
-      r.intOrNull("page_num"),
-      r.intOrNull("page_size"),
-      r.intOrNull("total"),
-      r.intOrNull("total_page"),
-      r.listOrNull("rows", SeekDramaModel.fromJson),
+      ...readNullablePage(json, "SeekDramaListResponse", SeekDramaModel.fromJson),
     );
   }
 }

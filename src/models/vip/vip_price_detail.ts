@@ -1,4 +1,5 @@
 import { JsonReader } from "../../core/network/json_reader";
+import { readPackagePriceFields } from "../package_price_fields";
 import { PromotionDiscountInfo } from "./promotion_discount_info";
 
 export const VIP_PACKAGE = 1;
@@ -24,15 +25,7 @@ export class VipPriceDetail {
   static fromJson(json: unknown): VipPriceDetail {
     const r = new JsonReader(json, "VipPriceDetail");
     return new VipPriceDetail(
-      r.str("activity_countdown"),
-      r.int("amount"),
-      r.str("desc"),
-      r.int("give_amount"),
-      r.int("id"),
-      r.int("line_price"),
-      r.str("mark"),
-      r.str("name"),
-      r.int("price"),
+      ...readPackagePriceFields(r),
       // A package without a type is a VIP package.
       r.int("type", VIP_PACKAGE),
       r.objOrNull("promotion", PromotionDiscountInfo.fromJson),

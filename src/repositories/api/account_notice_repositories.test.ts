@@ -1,6 +1,4 @@
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
 import { DioClient, isDioException } from "../../core/network/dio_client";
 import { AuthResponseModel } from "../../models/auth_response_model";
@@ -14,44 +12,9 @@ import { ApiFeedbackRepository } from "./api_feedback_repository";
 import { ApiNoticeRepository } from "./api_notice_repository";
 import { ApiSeekDramaRepository } from "./api_seek_drama_repository";
 import { ApiUserRepository } from "./api_user_repository";
+import { describeOperations, type RepositoryOperation, stubBackEnd } from "./repository_test_kit";
 
-interface Seen {
-  method: string;
-  path: string;
-  query: [string, string][];
-  contentType: string;
-  body: string;
-  form: FormData | null;
-}
-
-let answer: () => Response = () => HttpResponse.json({ code: 0, data: null });
-let seen: Seen[] = [];
-
-const server = setupServer(
-  http.all("*", async ({ request }) => {
-    const url = new URL(request.url);
-    const contentType = request.headers.get("content-type") ?? "";
-    const multipart = contentType.startsWith("multipart/form-data");
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      query: [...url.searchParams.entries()],
-      contentType,
-      body: request.method === "POST" && !multipart ? await request.text() : "",
-      form: multipart ? await request.formData() : null,
-    });
-    return answer();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => {
-  seen = [];
-  answer = () => HttpResponse.json({ code: 0, data: null });
-});
-afterAll(() => server.close());
-
-const reply = (body: unknown) => () => HttpResponse.json(body as Record<string, unknown>);
+const stub = stubBackEnd();
 
 function repos() {
   const client = DioClient.instance;
@@ -64,26 +27,6 @@ function repos() {
   };
 }
 
-type Repos = ReturnType<typeof repos>;
-
-/** What a successful envelope with "data": null gives. */
-type OnNullData = "empty list" | "type error" | "nothing";
-
-interface Operation {
-  name: string;
-  call: (r: Repos) => Promise<unknown>;
-  method: "GET" | "POST";
-  path: string;
-  /** Query entries in the order sent. */
-  query?: [string, string][];
-  /** Exact JSON body text (keys in order). */
-  body?: string;
-  data: unknown;
-  check: (result: unknown) => void;
-  fallback: string;
-  onNullData: OnNullData;
-}
-
 const userJson = { id: 7, nickname: "听友", coins: 30, vip_end: "2099-01-01 00:00:00" };
 const auth = { token: "t-1", user: userJson };
 const isAuth = (r: unknown) => {
@@ -93,99 +36,108 @@ const isAuth = (r: unknown) => {
 };
 const isNone = (r: unknown) => expect(r).toBeUndefined();
 
-const operations: Operation[] = [
+const operations: RepositoryOperation[] = [
   {
     name: "getSliderCaptcha",
-    call: (r) => r.auth.getSliderCaptcha("sms_code"),
+    call: () => repos().auth.getSliderCaptcha("sms_code"),
     method: "GET",
     path: "/home/captcha/slider",
     query: [["scene", "sms_code"]],
     data: { captcha_id: "c1", thumb_x: 3, thumb_w: 50 },
     check: (r) => expect(r).toEqual(new SliderCaptchaResponse("c1", "", "", 3, 0, 50, 0)),
     fallback: "获取验证码失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "login",
-    call: (r) => r.auth.login("demo", "pw", "dev-1"),
+    call: () => repos().auth.login("demo", "pw", "dev-1"),
     method: "POST",
     path: "/home/passport/login",
     body: '{"username":"demo","password":"pw","device_id":"dev-1"}',
     data: auth,
     check: isAuth,
     fallback: "登录失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "smsLogin",
-    call: (r) => r.auth.smsLogin("13800000000", "123456", "dev-1"),
+    call: () => repos().auth.smsLogin("13800000000", "123456", "dev-1"),
     method: "POST",
     path: "/home/passport/sms-login",
     body: '{"phone":"13800000000","code":"123456","device_id":"dev-1"}',
     data: auth,
     check: isAuth,
     fallback: "登录失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "smsRegister",
-    call: (r) => r.auth.smsRegister("13800000000", "123456", "secret", "dev-1"),
+    call: () => repos().auth.smsRegister("13800000000", "123456", "secret", "dev-1"),
     method: "POST",
     path: "/home/passport/sms-register",
     body: '{"phone":"13800000000","code":"123456","password":"secret","device_id":"dev-1"}',
     data: auth,
     check: isAuth,
     fallback: "注册失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "register sends all four keys in order",
-    call: (r) => r.auth.register({ captchaToken: "ct", deviceId: "dev-1", password: "pw", username: "neo" }),
+    call: () =>
+      repos().auth.register({ captchaToken: "ct", deviceId: "dev-1", password: "pw", username: "neo" }),
     method: "POST",
     path: "/home/passport/register",
     body: '{"username":"neo","password":"pw","device_id":"dev-1","captcha_token":"ct"}',
     data: auth,
     check: isAuth,
     fallback: "注册失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "sendSmsCode with a phone only",
-    call: (r) => r.auth.sendSmsCode("13800000000"),
+    call: () => repos().auth.sendSmsCode("13800000000"),
     method: "POST",
     path: "/home/passport/sms-code",
     body: '{"phone":"13800000000"}',
     data: null,
     check: isNone,
     fallback: "发送验证码失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "sendSmsCode with a captcha token and no type",
-    call: (r) => r.auth.sendSmsCode("13800000000", { captchaToken: "ct" }),
+    call: () => repos().auth.sendSmsCode("13800000000", { captchaToken: "ct" }),
     method: "POST",
     path: "/home/passport/sms-code",
     body: '{"phone":"13800000000","captcha_token":"ct"}',
     data: null,
     check: isNone,
     fallback: "发送验证码失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "sendSmsCode with both",
-    call: (r) => r.auth.sendSmsCode("13800000000", { captchaToken: "ct", type: "login" }),
+    call: () => repos().auth.sendSmsCode("13800000000", { captchaToken: "ct", type: "login" }),
     method: "POST",
     path: "/home/passport/sms-code",
     body: '{"phone":"13800000000","captcha_token":"ct","type":"login"}',
     data: null,
     check: isNone,
     fallback: "发送验证码失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "verifySliderCaptcha",
-    call: (r) =>
-      r.auth.verifySliderCaptcha({
+    call: () =>
+      repos().auth.verifySliderCaptcha({
         captchaId: "c1",
         scene: "register",
         trace: [
@@ -203,55 +155,60 @@ const operations: Operation[] = [
     data: { captcha_token: "pass" },
     check: (r) => expect(r).toEqual(new SliderVerifyResponse("pass")),
     fallback: "验证失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "getUserProfile",
-    call: (r) => r.user.getUserProfile(),
+    call: () => repos().user.getUserProfile(),
     method: "GET",
     path: "/home/user/profile",
     data: userJson,
     check: (r) => expect((r as UserModel).coins).toBe(30),
     fallback: "获取用户信息失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "changePassword",
-    call: (r) => r.user.changePassword("13800000000", "123456", "newpass"),
+    call: () => repos().user.changePassword("13800000000", "123456", "newpass"),
     method: "POST",
     path: "/home/user/change-password",
     body: '{"phone":"13800000000","code":"123456","new_password":"newpass"}',
     data: null,
     check: isNone,
     fallback: "修改密码失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "editProfile with only a nickname",
-    call: (r) => r.user.editProfile({ nickname: "新名字" }),
+    call: () => repos().user.editProfile({ nickname: "新名字" }),
     method: "POST",
     path: "/home/user/edit-profile",
     body: '{"nickname":"新名字"}',
     data: null,
     check: isNone,
     fallback: "修改用户信息失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "editProfile with nothing sends an empty object",
-    call: (r) => r.user.editProfile({}),
+    call: () => repos().user.editProfile({}),
     method: "POST",
     path: "/home/user/edit-profile",
     body: "{}",
     data: null,
     check: isNone,
     fallback: "修改用户信息失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "editProfile with every value keeps the key order (empty texts are sent)",
-    call: (r) =>
-      r.user.editProfile({
+    call: () =>
+      repos().user.editProfile({
         notes: "",
         nickname: "n",
         gender: "2",
@@ -264,21 +221,23 @@ const operations: Operation[] = [
     data: null,
     check: isNone,
     fallback: "修改用户信息失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "getCategories",
-    call: (r) => r.notice.getCategories(),
+    call: () => repos().notice.getCategories(),
     method: "GET",
     path: "/home/notice/categories",
     data: [{ label: "系统公告", value: "system" }],
     check: (r) => expect(r).toEqual([new NoticeCategory({ label: "系统公告", value: "system" })]),
     fallback: "获取分类失败",
-    onNullData: "empty list",
+    absentBody: "ApiException",
+    empty: { result: [] },
   },
   {
     name: "getNoticeList without a category",
-    call: (r) => r.notice.getNoticeList(null, 1),
+    call: () => repos().notice.getNoticeList(null, 1),
     method: "GET",
     path: "/home/notice/list",
     query: [
@@ -288,11 +247,12 @@ const operations: Operation[] = [
     data: { rows: [{ id: 1 }], total: 1 },
     check: (r) => expect((r as NoticeListResponse).rows?.[0].id).toBe(1),
     fallback: "获取公告列表失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "getNoticeList with an empty category still sends it",
-    call: (r) => r.notice.getNoticeList("", 2),
+    call: () => repos().notice.getNoticeList("", 2),
     method: "GET",
     path: "/home/notice/list",
     query: [
@@ -303,64 +263,70 @@ const operations: Operation[] = [
     data: {},
     check: (r) => expect((r as NoticeListResponse).rows).toBeNull(),
     fallback: "获取公告列表失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "getNoticeDetail",
-    call: (r) => r.notice.getNoticeDetail(9),
+    call: () => repos().notice.getNoticeDetail(9),
     method: "GET",
     path: "/home/notice/detail",
     query: [["id", "9"]],
     data: { notice: { id: 9, content: "<p>hi</p>" }, coupons: [] },
     check: (r) => expect(r).toEqual(new NoticeDetail({ id: 9, content: "<p>hi</p>", coupons: [] })),
     fallback: "获取公告详情失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "markAsRead",
-    call: (r) => r.notice.markAsRead(9),
+    call: () => repos().notice.markAsRead(9),
     method: "POST",
     path: "/home/notice/read",
     body: '{"notice_id":9}',
     data: null,
     check: isNone,
     fallback: "标记已读失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "getUnreadCount reads data.count",
-    call: (r) => r.notice.getUnreadCount(),
+    call: () => repos().notice.getUnreadCount(),
     method: "GET",
     path: "/home/notice/unread-count",
     data: { count: 3 },
     check: (r) => expect(r).toBe(3),
     fallback: "获取未读数量失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "receiveCoupons",
-    call: (r) => r.notice.receiveCoupons(9),
+    call: () => repos().notice.receiveCoupons(9),
     method: "POST",
     path: "/home/notice/receive-coupons",
     body: '{"notice_id":9}',
     data: null,
     check: isNone,
     fallback: "领取优惠券失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "getFeedbackTypes",
-    call: (r) => r.feedback.getFeedbackTypes(),
+    call: () => repos().feedback.getFeedbackTypes(),
     method: "GET",
     path: "/home/feedback/types",
     data: [{ label: "播放问题", value: "play" }],
     check: (r) => expect(r).toEqual([new FeedbackTypeModel({ label: "播放问题", value: "play" })]),
     fallback: "获取问题反馈类型失败",
-    onNullData: "empty list",
+    absentBody: "ApiException",
+    empty: { result: [] },
   },
   {
     name: "getFeedbackList",
-    call: (r) => r.feedback.getFeedbackList(3),
+    call: () => repos().feedback.getFeedbackList(3),
     method: "GET",
     path: "/home/feedback/list",
     query: [
@@ -370,44 +336,48 @@ const operations: Operation[] = [
     data: { rows: [{ id: 4, images: ["http://i/1.png"] }] },
     check: (r) => expect((r as FeedbackListResponse).rows?.[0].images).toEqual(["http://i/1.png"]),
     fallback: "获取问题反馈列表失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
   {
     name: "submitFeedback with an empty contact sends three keys",
-    call: (r) => r.feedback.submitFeedback("play", "卡顿", [], ""),
+    call: () => repos().feedback.submitFeedback("play", "卡顿", [], ""),
     method: "POST",
     path: "/home/feedback/problem",
     body: '{"type":"play","content":"卡顿","images":[]}',
     data: null,
     check: isNone,
     fallback: "提交问题反馈失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "submitFeedback with a contact sends it last",
-    call: (r) => r.feedback.submitFeedback("play", "卡顿", ["http://i/1.png"], "qq 1"),
+    call: () => repos().feedback.submitFeedback("play", "卡顿", ["http://i/1.png"], "qq 1"),
     method: "POST",
     path: "/home/feedback/problem",
     body: '{"type":"play","content":"卡顿","images":["http://i/1.png"],"contact":"qq 1"}',
     data: null,
     check: isNone,
     fallback: "提交问题反馈失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "submitSeekDrama",
-    call: (r) => r.seek.submitSeekDrama("星河旅人"),
+    call: () => repos().seek.submitSeekDrama("星河旅人"),
     method: "POST",
     path: "/home/seek-drama/submit",
     body: '{"name":"星河旅人"}',
     data: null,
     check: isNone,
     fallback: "提交求剧失败",
-    onNullData: "nothing",
+    absentBody: "ApiException",
+    empty: { check: isNone },
   },
   {
     name: "getSeekDramaList",
-    call: (r) => r.seek.getSeekDramaList(1),
+    call: () => repos().seek.getSeekDramaList(1),
     method: "GET",
     path: "/home/seek-drama/list",
     query: [
@@ -417,53 +387,12 @@ const operations: Operation[] = [
     data: { rows: [{ id: 2, status: 1 }], total: 1 },
     check: (r) => expect((r as SeekDramaListResponse).rows?.[0].status).toBe(1),
     fallback: "获取求剧列表失败",
-    onNullData: "type error",
+    absentBody: "ApiException",
+    empty: "TypeError",
   },
 ];
 
-describe.each(operations)("$name", (op) => {
-  it("sends the request the API fixes and parses the answer", async () => {
-    answer = reply({ code: 0, message: "ok", data: op.data });
-    op.check(await op.call(repos()));
-    expect(seen).toHaveLength(1);
-    const [request] = seen;
-    expect([request.method, request.path]).toEqual([op.method, op.path]);
-    expect(request.query).toEqual(op.query ?? []);
-    if (op.method === "POST") {
-      expect(request.contentType).toContain("application/json");
-      expect(request.body).toBe(op.body);
-    }
-  });
-
-  it.each([
-    ["the server's message", { code: 500, message: "服务繁忙" }, "服务繁忙"],
-    ["its fallback text without a message", { code: 500 }, op.fallback],
-    ["its fallback text when the message is null", { code: 2, message: null }, op.fallback],
-  ])("a refusal throws ApiException with %s", async (_, body, text) => {
-    answer = reply(body);
-    const error = await op.call(repos()).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).message).toBe(text);
-  });
-
-  it("an absent body throws ApiException with the fallback text", async () => {
-    answer = () => new HttpResponse(null, { status: 200 });
-    await expect(op.call(repos())).rejects.toEqual(new ApiException(op.fallback));
-  });
-
-  it(`a null "data" gives ${op.onNullData}`, async () => {
-    answer = reply({ code: 0, data: null });
-    const outcome = op.call(repos());
-    if (op.onNullData === "type error") {
-      const error = await outcome.catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(TypeError);
-    } else if (op.onNullData === "empty list") {
-      expect(await outcome).toEqual([]);
-    } else {
-      expect(await outcome).toBeUndefined();
-    }
-  });
-});
+describeOperations(stub, operations);
 
 describe("special shapes", () => {
   it.each([
@@ -471,7 +400,7 @@ describe("special shapes", () => {
     ["a count that is a text", { code: 0, data: { count: "3" } }],
     ["data that is a number", { code: 0, data: 3 }],
   ])("getUnreadCount fails with a non-ApiException error for %s", async (_, body) => {
-    answer = reply(body);
+    stub.answer({ body: body });
     const error = await repos()
       .notice.getUnreadCount()
       .catch((e: unknown) => e);
@@ -479,10 +408,10 @@ describe("special shapes", () => {
   });
 
   it("uploadImage posts one multipart part named file with the bytes and file name", async () => {
-    answer = reply({ code: 0, data: { url: "http://cdn/a.png" } });
+    stub.answer({ body: { code: 0, data: { url: "http://cdn/a.png" } } });
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     expect(await repos().user.uploadImage(bytes, "avatar.png")).toBe("http://cdn/a.png");
-    const [request] = seen;
+    const [request] = stub.requests;
     expect([request.method, request.path]).toEqual(["POST", "/home/app/upload-image"]);
     expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
     const form = request.form as FormData;
@@ -499,14 +428,14 @@ describe("special shapes", () => {
     ["a refusal without message", { code: 500 }, "上传图片失败"],
     ["a refusal with message", { code: 413, message: "图片太大" }, "图片太大"],
   ])("uploadImage answered with %s throws %s", async (_, body, text) => {
-    answer = reply(body);
+    stub.answer({ body: body });
     await expect(repos().user.uploadImage(new Uint8Array([1]), "a.png")).rejects.toEqual(
       new ApiException(text),
     );
   });
 
   it("uploadImage with a url that is not a text fails with a type error", async () => {
-    answer = reply({ code: 0, data: { url: 5 } });
+    stub.answer({ body: { code: 0, data: { url: 5 } } });
     const error = await repos()
       .user.uploadImage(new Uint8Array([1]), "a.png")
       .catch((e: unknown) => e);
@@ -514,7 +443,7 @@ describe("special shapes", () => {
   });
 
   it("transport failures pass through as the client's own error", async () => {
-    answer = () => HttpResponse.json({ message: "boom" }, { status: 502 });
+    stub.answer({ body: { message: "boom" }, status: 502 });
     const error = await repos()
       .notice.getCategories()
       .catch((e: unknown) => e);

@@ -1,4 +1,4 @@
-import { ApiRepository, checkEnvelope, ResultKind } from "../../core/network/api_repository";
+import { ApiRepository } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
 import { asJsonArray, isJsonObject } from "../../core/network/json_reader";
 import { ComicFilterResponse } from "../../models/comic_filter_model";
@@ -6,7 +6,7 @@ import { ComicDetail } from "../../models/comic_model";
 import { ReadComicItem } from "../../models/read_comic_model";
 import type { ComicReadReport, ComicRepository } from "../comic_repository";
 import type { CatalogueListQuery } from "../drama_repository";
-import { catalogueListQuery, idWithToken } from "./catalogue_query";
+import { catalogueListQuery, idWithToken, readingHistoryPage } from "./catalogue_query";
 
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
@@ -63,13 +63,8 @@ export class ApiComicRepository extends ApiRepository implements ComicRepository
     return pageImages(data);
   }
 
-  // Unlike the rest of this repository, the history treats an absent body as a failure of its own.
-  async getReadComicHistoryList(page: number): Promise<ReadComicItem[]> {
-    const fallback = "获取阅读记录失败";
-    const response = await this.client.get<unknown>("/home/read-comic/list", {
-      queryParameters: { page_num: page, page_size: 20 },
-    });
-    return ResultKind.rows(checkEnvelope(response.data, fallback, "guarded").data, ReadComicItem.fromJson);
+  getReadComicHistoryList(page: number): Promise<ReadComicItem[]> {
+    return readingHistoryPage(this.client, "/home/read-comic/list", page, ReadComicItem.fromJson);
   }
 
   buyChapter({ buyAll, chapterId, comicId }: { buyAll: boolean; chapterId: number; comicId: number }) {

@@ -1,6 +1,5 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
 import { DioClient, isDioException } from "../../core/network/dio_client";
 import { DramaSimpleItem } from "../../models/drama_simple_item";
@@ -10,58 +9,12 @@ import { PopupModel } from "../../models/popup_model";
 import { PromotionActiveResponse } from "../../models/promotion_active_response";
 import { VisitReportRequest } from "../../models/visit_report_request";
 import { ApiHomeRepository } from "./api_home_repository";
+import { describeOperations, ok, type RepositoryOperation, stubBackEnd } from "./repository_test_kit";
 
-const BASE = "http://127.0.0.1:8787";
+const stub = stubBackEnd();
+afterEach(() => vi.useRealTimers());
 
-/** The next answer: a JSON body, an absent body (undefined), or a network failure. */
-type Answer = { body: unknown; status?: number } | "network-error";
-let answers: Answer[] = [];
-let requests: { method: string; path: string; query: [string, string][]; body: unknown }[] = [];
-
-const server = setupServer(
-  http.all(`${BASE}/home/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === "POST" ? await request.text() : "";
-    requests.push({
-      method: request.method,
-      path: url.pathname,
-      query: [...url.searchParams.entries()],
-      body: text ? JSON.parse(text) : undefined,
-    });
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    if (answer === undefined || answer === "network-error") return HttpResponse.error();
-    if (answer.body === undefined) return new HttpResponse(null, { status: answer.status ?? 200 });
-    return HttpResponse.json(answer.body, { status: answer.status ?? 200 });
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-beforeEach(() => {
-  DioClient.resetForTests();
-  answers = [];
-  requests = [];
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-
-const ok = (data: unknown) => ({ body: { code: 0, message: "success", data } });
 const repo = () => new ApiHomeRepository(DioClient.instance);
-
-interface Operation {
-  name: string;
-  call: (r: ApiHomeRepository) => Promise<unknown>;
-  method: string;
-  path: string;
-  query: [string, string][];
-  body?: unknown;
-  data: unknown;
-  result: unknown;
-  /** The result of "code" 0 with a null "data". */
-  empty: unknown;
-  fallback: string;
-}
 
 const report = new VisitReportRequest({
   appId: "fm.tinglan",
@@ -75,10 +28,10 @@ const report = new VisitReportRequest({
   timestamp: 1,
 });
 
-const operations: Operation[] = [
+const operations: RepositoryOperation[] = [
   {
     name: "getHomePages",
-    call: (r) => r.getHomePages(),
+    call: () => repo().getHomePages(),
     method: "GET",
     path: "/home/pages",
     query: [],
@@ -87,12 +40,13 @@ const operations: Operation[] = [
       { id: 2, name: "广播剧" },
     ],
     result: [new PageInfo({ id: 1, name: "推荐" }), new PageInfo({ id: 2, name: "广播剧" })],
-    empty: [],
+    empty: { result: [] },
+    absentBody: "ApiException",
     fallback: "获取首页页面列表失败",
   },
   {
     name: "getPageComponents",
-    call: (r) => r.getPageComponents(3),
+    call: () => repo().getPageComponents(3),
     method: "GET",
     path: "/home/page/components",
     query: [["id", "3"]],
@@ -103,23 +57,25 @@ const operations: Operation[] = [
       { module: "rank", components: {} },
     ],
     result: [new BlockComponent({ blockId: 4 }), new RankComponent()],
-    empty: [],
+    empty: { result: [] },
+    absentBody: "ApiException",
     fallback: "获取页面组件失败",
   },
   {
     name: "getActivePopups",
-    call: (r) => r.getActivePopups(),
+    call: () => repo().getActivePopups(),
     method: "GET",
     path: "/home/popup/active",
     query: [["platform", "app"]],
     data: [{ id: 2, sort: 5 }, { id: 1 }],
     result: [new PopupModel({ id: 2, sort: 5 }), new PopupModel({ id: 1 })],
-    empty: [],
+    empty: { result: [] },
+    absentBody: "ApiException",
     fallback: "获取弹窗列表失败",
   },
   {
     name: "getBlockDataList",
-    call: (r) => r.getBlockDataList(12, 2),
+    call: () => repo().getBlockDataList(12, 2),
     method: "GET",
     path: "/home/block/data-list",
     query: [
@@ -129,56 +85,39 @@ const operations: Operation[] = [
     ],
     data: { rows: [{ resource_id: 7, name: "甲" }], total: 10, page_num: 2, page_size: 9, total_page: 2 },
     result: [new DramaSimpleItem({ id: 7, name: "甲" })],
-    empty: [],
+    empty: { result: [] },
+    absentBody: "ApiException",
     fallback: "获取数据块数据列表失败",
   },
   {
     name: "reportVisit",
-    call: (r) => r.reportVisit({ page_path: "/rank", device_id: "d1" }),
+    call: () => repo().reportVisit({ page_path: "/rank", device_id: "d1" }),
     method: "POST",
     path: "/home/visit/report",
     query: [],
-    body: { page_path: "/rank", device_id: "d1" },
+    body: JSON.stringify({ page_path: "/rank", device_id: "d1" }),
     data: { anything: true },
     result: undefined,
-    empty: undefined,
+    empty: { result: undefined },
+    absentBody: "ApiException",
     fallback: "访问上报失败",
   },
   {
     name: "reportVisit with a report record",
-    call: (r) => r.reportVisit(report),
+    call: () => repo().reportVisit(report),
     method: "POST",
     path: "/home/visit/report",
     query: [],
-    body: report.toJson(),
+    body: JSON.stringify(report.toJson()),
     data: null,
     result: undefined,
-    empty: undefined,
+    empty: { result: undefined },
+    absentBody: "ApiException",
     fallback: "访问上报失败",
   },
 ];
 
-describe.each(operations)("$name", (op) => {
-  it("sends its request and parses the answer", async () => {
-    answers = [ok(op.data)];
-    await expect(op.call(repo())).resolves.toEqual(op.result);
-    expect(requests).toEqual([{ method: op.method, path: op.path, query: op.query, body: op.body }]);
-  });
-
-  it("gives its empty result for a null data", async () => {
-    answers = [ok(null)];
-    await expect(op.call(repo())).resolves.toEqual(op.empty);
-  });
-
-  it.each([
-    ["a refusal with a message", { body: { code: 1, message: "页面已下线", data: null } }, "页面已下线"],
-    ["a refusal without a message", { body: { code: 500, data: [] } }, op.fallback],
-    ["an absent body", { body: undefined }, op.fallback],
-  ])("throws ApiException on %s", async (_, answer, message) => {
-    answers = [answer];
-    await expect(op.call(repo())).rejects.toEqual(new ApiException(message));
-  });
-});
+describeOperations(stub, operations);
 
 describe("getPageComponents", () => {
   it.each([
@@ -187,7 +126,7 @@ describe("getPageComponents", () => {
     ["an element that is not an object", [{ module: "rank", components: {} }, "block"]],
     ["a data that is not a list", { module: "rank", components: {} }],
   ])("fails the whole call with a type error on %s", async (_, data) => {
-    answers = [ok(data)];
+    stub.answer(ok(data));
     const error = await repo()
       .getPageComponents(1)
       .catch((e: unknown) => e);
@@ -198,12 +137,12 @@ describe("getPageComponents", () => {
 
 describe("getBlockDataList", () => {
   it("gives an empty list for a data without rows", async () => {
-    answers = [ok({ total: 0 })];
+    stub.answer(ok({ total: 0 }));
     await expect(repo().getBlockDataList(1, 1)).resolves.toEqual([]);
   });
 
   it("lets a transport failure through unchanged", async () => {
-    answers = ["network-error"];
+    stub.answer("network-error");
     const error = await repo()
       .getBlockDataList(1, 1)
       .catch((e: unknown) => e);
@@ -224,28 +163,28 @@ describe("getActivePromotion", () => {
 
   it("serves a stored promotion for just under 600 s, then asks again", async () => {
     const r = repo();
-    answers = [ok(promo(1)), ok(promo(2))];
+    stub.answer(ok(promo(1)), ok(promo(2)));
     expect(windowId(await r.getActivePromotion())).toBe(1);
     at(599);
     expect(windowId(await r.getActivePromotion())).toBe(1);
-    expect(requests).toHaveLength(1);
+    expect(stub.requests).toHaveLength(1);
     at(600);
     expect(windowId(await r.getActivePromotion())).toBe(2);
-    expect(requests).toHaveLength(2);
-    expect(requests[1]).toMatchObject({ method: "GET", path: "/home/promotion/active", query: [] });
+    expect(stub.requests).toHaveLength(2);
+    expect(stub.requests[1]).toMatchObject({ method: "GET", path: "/home/promotion/active", query: [] });
     // The renewed answer is timed from its own arrival.
     at(1199);
     await r.getActivePromotion();
-    expect(requests).toHaveLength(2);
+    expect(stub.requests).toHaveLength(2);
   });
 
   it("serves the stored promotion without a request when the clock went back", async () => {
     const r = repo();
-    answers = [ok(promo(1))];
+    stub.answer(ok(promo(1)));
     await r.getActivePromotion();
     at(-3600);
     expect(windowId(await r.getActivePromotion())).toBe(1);
-    expect(requests).toHaveLength(1);
+    expect(stub.requests).toHaveLength(1);
   });
 
   it.each([
@@ -256,10 +195,10 @@ describe("getActivePromotion", () => {
     ["a body that is not an object", { body: [1] }],
   ])("falls back to a stored promotion of any age on %s", async (_, failure) => {
     const r = repo();
-    answers = [ok(promo(1))];
+    stub.answer(ok(promo(1)));
     await r.getActivePromotion();
     at(2 * 3600);
-    answers = [failure];
+    stub.answer(failure);
     expect(windowId(await r.getActivePromotion())).toBe(1);
   });
 
@@ -272,11 +211,11 @@ describe("getActivePromotion", () => {
     ],
   ])("lets %s through when nothing is stored, and stores nothing", async (_, failure, check) => {
     const r = repo();
-    answers = [failure];
+    stub.answer(failure);
     check(await r.getActivePromotion().catch((e: unknown) => e));
-    answers = [ok(promo(2))];
+    stub.answer(ok(promo(2)));
     expect(windowId(await r.getActivePromotion())).toBe(2);
-    expect(requests).toHaveLength(2);
+    expect(stub.requests).toHaveLength(2);
   });
 
   it.each([
@@ -285,19 +224,19 @@ describe("getActivePromotion", () => {
     ["an absent body", { body: undefined }],
   ])("gives null on %s, even with a stale promotion stored, and keeps it", async (_, answer) => {
     const r = repo();
-    answers = [ok(promo(1))];
+    stub.answer(ok(promo(1)));
     await r.getActivePromotion();
     at(600);
-    answers = [answer];
+    stub.answer(answer);
     await expect(r.getActivePromotion()).resolves.toBeNull();
     // Still stale: the next call asks again; the kept promotion answers a later failure.
-    answers = ["network-error"];
+    stub.answer("network-error");
     expect(windowId(await r.getActivePromotion())).toBe(1);
-    expect(requests).toHaveLength(3);
+    expect(stub.requests).toHaveLength(3);
   });
 
   it("gives null without a stored promotion on a refusal, never ApiException", async () => {
-    answers = [{ body: { code: 2, message: "活动已结束", data: null } }];
+    stub.answer({ body: { code: 2, message: "活动已结束", data: null } });
     await expect(repo().getActivePromotion()).resolves.toBeNull();
   });
 
@@ -308,8 +247,8 @@ describe("getActivePromotion", () => {
       release = resolve;
     });
     let n = 0;
-    server.use(
-      http.get(`${BASE}/home/promotion/active`, async () => {
+    stub.server.use(
+      http.get(`${DioClient.baseUrl}/home/promotion/active`, async () => {
         n += 1;
         const id = n;
         if (id === 1) await gate;
@@ -321,13 +260,13 @@ describe("getActivePromotion", () => {
     release();
     expect(windowId(second)).toBe(2);
     expect(windowId(await first)).toBe(1);
-    answers = [];
+    stub.answer();
     expect(windowId(await r.getActivePromotion())).toBe(1);
     expect(n).toBe(2);
   });
 
   it("parses the promotion it returns", async () => {
-    answers = [ok({ is_active: true, user_type: "new" })];
+    stub.answer(ok({ is_active: true, user_type: "new" }));
     await expect(repo().getActivePromotion()).resolves.toEqual(
       new PromotionActiveResponse({ isActive: true, userType: "new" }),
     );

@@ -1,11 +1,11 @@
-import { ApiRepository, checkEnvelope, ResultKind } from "../../core/network/api_repository";
+import { ApiRepository } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
 import { NovelFilterResponse } from "../../models/novel_filter_model";
 import { NovelDetail } from "../../models/novel_model";
 import { ReadNovelItem } from "../../models/read_novel_model";
 import type { CatalogueListQuery } from "../drama_repository";
 import type { NovelReadReport, NovelRepository } from "../novel_repository";
-import { catalogueListQuery, idWithToken } from "./catalogue_query";
+import { catalogueListQuery, idWithToken, readingHistoryPage } from "./catalogue_query";
 
 export class ApiNovelRepository extends ApiRepository implements NovelRepository {
   constructor(client: DioClient) {
@@ -40,13 +40,8 @@ export class ApiNovelRepository extends ApiRepository implements NovelRepository
     });
   }
 
-  // Unlike the rest of this repository, the history treats an absent body as a failure of its own.
-  async getReadNovelHistoryList(page: number): Promise<ReadNovelItem[]> {
-    const fallback = "获取阅读记录失败";
-    const response = await this.client.get<unknown>("/home/read-novel/list", {
-      queryParameters: { page_num: page, page_size: 20 },
-    });
-    return ResultKind.rows(checkEnvelope(response.data, fallback, "guarded").data, ReadNovelItem.fromJson);
+  getReadNovelHistoryList(page: number): Promise<ReadNovelItem[]> {
+    return readingHistoryPage(this.client, "/home/read-novel/list", page, ReadNovelItem.fromJson);
   }
 
   buyChapter({ buyAll, chapterId, novelId }: { buyAll: boolean; chapterId: number; novelId: number }) {

@@ -1,4 +1,5 @@
-import { withoutNulls } from "../../core/network/api_repository";
+import { checkEnvelope, type Parse, ResultKind, withoutNulls } from "../../core/network/api_repository";
+import type { DioClient } from "../../core/network/dio_client";
 import { preferences } from "../../platform/preferences";
 import type { CatalogueListQuery } from "../drama_repository";
 
@@ -23,4 +24,18 @@ export function catalogueListQuery(q: CatalogueListQuery): Record<string, unknow
 export async function idWithToken(id: number): Promise<Record<string, unknown>> {
   const token = await preferences.get("auth_token");
   return token ? { id, token } : { id };
+}
+
+/**
+ * One page of the novel or comic reading history. Unlike the rest of the catalogue, the history
+ * treats an absent body as a failure of its own, with its fallback text.
+ */
+export async function readingHistoryPage<T>(
+  client: DioClient,
+  path: string,
+  page: number,
+  parse: Parse<T>,
+): Promise<T[]> {
+  const response = await client.get<unknown>(path, { queryParameters: { page_num: page, page_size: 20 } });
+  return ResultKind.rows(checkEnvelope(response.data, "获取阅读记录失败", "guarded").data, parse);
 }

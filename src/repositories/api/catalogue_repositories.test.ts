@@ -1,6 +1,4 @@
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
 import { DioClient } from "../../core/network/dio_client";
 import { ComicDetail } from "../../models/comic_model";
@@ -13,44 +11,15 @@ import { preferences } from "../../platform/preferences";
 import { ApiComicRepository } from "./api_comic_repository";
 import { ApiDramaRepository } from "./api_drama_repository";
 import { ApiNovelRepository } from "./api_novel_repository";
+import {
+  describeOperations,
+  ok,
+  queryOf,
+  type RepositoryOperation,
+  stubBackEnd,
+} from "./repository_test_kit";
 
-const BASE = "http://127.0.0.1:8787";
-
-interface Seen {
-  method: string;
-  path: string;
-  /** Query entries in the order sent. */
-  query: [string, string][];
-  body: Record<string, unknown> | undefined;
-}
-
-/** The next answer: a JSON body, or `undefined` for an empty body. */
-let answer: unknown;
-let seen: Seen | null;
-
-const server = setupServer(
-  http.all(`${BASE}/home/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === "POST" ? await request.text() : "";
-    seen = {
-      method: request.method,
-      path: url.pathname,
-      query: [...url.searchParams.entries()],
-      body: text ? JSON.parse(text) : undefined,
-    };
-    return answer === undefined ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(answer);
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-beforeEach(() => {
-  DioClient.resetForTests();
-  answer = undefined;
-  seen = null;
-});
-afterEach(() => server.resetHandlers());
-
-const ok = (data: unknown) => ({ code: 0, message: "success", data });
+const stub = stubBackEnd();
 const drama = () => new ApiDramaRepository(DioClient.instance);
 const novel = () => new ApiNovelRepository(DioClient.instance);
 const comic = () => new ApiComicRepository(DioClient.instance);
@@ -71,113 +40,96 @@ const historyRow = {
 };
 const comicHistoryRow = { id: 1, comic_id: 9, comic_name: "漫", chapter_name: "第1话", updated_at: "t" };
 
-interface Operation {
-  name: string;
-  call: () => Promise<unknown>;
-  method: "GET" | "POST";
-  path: string;
-  /** Query or body, keys in the order they must go out. */
-  sent: Record<string, unknown>;
-  data: unknown;
-  result: unknown;
-  fallback: string;
-  /** How an empty body fails: a plain error, or ApiException with the fallback. */
-  emptyBody: "TypeError" | "ApiException";
-}
-
 const listQuery = { page: 1, pageSize: 12 };
 
-const operations: Operation[] = [
+const operations: RepositoryOperation[] = [
   {
     name: "getDramaList",
     call: () => drama().getDramaList(listQuery),
     method: "GET",
     path: "/home/drama/list",
-    sent: { page_num: 1, page_size: 12 },
+    query: queryOf({ page_num: 1, page_size: 12 }),
     data: { rows: [{ id: 5, name: "剧" }], total: 1 },
     result: [new DramaDetail({ id: 5, name: "剧" })],
     fallback: "获取列表失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getDramaFilter",
     call: () => drama().getDramaFilter(),
     method: "GET",
     path: "/home/drama/filter",
-    sent: {},
     data: filterJson,
     result: new DramaFilterResponse(
       [new OptionItem(null, "全部"), new OptionItem(3, "悬疑")],
       [new OptionItem("hot", "最热")],
     ),
     fallback: "获取筛选项失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getDramaGuessYouLike",
     call: () => drama().getDramaGuessYouLike(),
     method: "GET",
     path: "/home/block/drama-guess",
-    sent: {},
     data: [{ id: 1, name: "a" }, { resource_id: 2 }],
     result: [{ id: 1, name: "a" }, { resource_id: 2 }],
     fallback: "获取猜你喜欢失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getDramaDetail",
     call: () => drama().getDramaDetail(5),
     method: "GET",
     path: "/home/drama/detail",
-    sent: { id: 5 },
+    query: queryOf({ id: 5 }),
     data: { id: 5, episode_num: 1, episodes: [{ id: 50, permission: 2 }] },
     result: DramaDetail.fromJson({ id: 5, episode_num: 1, episodes: [{ id: 50, permission: 2 }] }),
     fallback: "获取详情失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "buyEpisode",
     call: () => drama().buyEpisode({ buyAll: false, dramaId: 5, episodeId: 50 }),
     method: "POST",
     path: "/home/drama/buy-episode",
-    sent: { drama_id: 5, episode_id: 50, buy_all: false },
+    body: JSON.stringify({ drama_id: 5, episode_id: 50, buy_all: false }),
     data: null,
     result: undefined,
     fallback: "购买失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getNovelList",
     call: () => novel().getNovelList({ page: 2, pageSize: 12, isFinish: 1 }),
     method: "GET",
     path: "/home/novel/list",
-    sent: { page_num: 2, page_size: 12, is_finish: 1 },
+    query: queryOf({ page_num: 2, page_size: 12, is_finish: 1 }),
     data: { rows: [{ id: 7, author: "某人" }] },
     result: [new NovelDetail({ id: 7, author: "某人" })],
     fallback: "获取列表失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getNovelFilter",
     call: () => novel().getNovelFilter(),
     method: "GET",
     path: "/home/novel/filter",
-    sent: {},
     data: {},
     result: expect.objectContaining({ categories: [], sort: [], permission: [], isFinish: [] }),
     fallback: "获取筛选项失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getNovelDetail",
     call: () => novel().getNovelDetail(7),
     method: "GET",
     path: "/home/novel/detail",
-    sent: { id: 7 },
+    query: queryOf({ id: 7 }),
     data: { id: 7, chapters: [{ id: 70, title: "一" }] },
     result: NovelDetail.fromJson({ id: 7, chapters: [{ id: 70, title: "一" }] }),
     fallback: "获取详情失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "reportReadNovel",
@@ -192,73 +144,72 @@ const operations: Operation[] = [
       }),
     method: "POST",
     path: "/home/read/novel",
-    sent: {
+    body: JSON.stringify({
       chapter_id: 70,
       chapter_idx: 1,
       novel_id: 7,
       novel_name: "书",
       chapter_name: "一",
       novel_cover: "http://img/c.png",
-    },
+    }),
     data: null,
     result: undefined,
     fallback: "上报阅读记录失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getReadNovelHistoryList",
     call: () => novel().getReadNovelHistoryList(3),
     method: "GET",
     path: "/home/read-novel/list",
-    sent: { page_num: 3, page_size: 20 },
+    query: queryOf({ page_num: 3, page_size: 20 }),
     data: { rows: [historyRow] },
     result: [ReadNovelItem.fromJson(historyRow)],
     fallback: "获取阅读记录失败",
-    emptyBody: "ApiException",
+    absentBody: "ApiException",
   },
   {
     name: "novel buyChapter",
     call: () => novel().buyChapter({ buyAll: true, chapterId: 70, novelId: 7 }),
     method: "POST",
     path: "/home/novel/buy-chapter",
-    sent: { novel_id: 7, chapter_id: 70, buy_all: true },
+    body: JSON.stringify({ novel_id: 7, chapter_id: 70, buy_all: true }),
     data: null,
     result: undefined,
     fallback: "购买失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getComicList",
     call: () => comic().getComicList({ page: 1, pageSize: 12, categoryId: 31 }),
     method: "GET",
     path: "/home/comic/list",
-    sent: { page_num: 1, page_size: 12, category_id: 31 },
+    query: queryOf({ page_num: 1, page_size: 12, category_id: 31 }),
     data: { rows: [{ id: 9 }] },
     result: [new ComicDetail({ id: 9 })],
     fallback: "获取列表失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getComicFilter",
     call: () => comic().getComicFilter(),
     method: "GET",
     path: "/home/comic/filter",
-    sent: {},
     data: { is_finish: [{ value: 1, label: "完结" }] },
     result: expect.objectContaining({ isFinish: [new OptionItem(1, "完结")] }),
     fallback: "获取筛选项失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getComicDetail",
     call: () => comic().getComicDetail(9),
     method: "GET",
     path: "/home/comic/detail",
-    sent: { id: 9 },
+    query: queryOf({ id: 9 }),
     data: { id: 9, chapters: [{ id: 90, name: "第1话" }] },
     result: ComicDetail.fromJson({ id: 9, chapters: [{ id: 90, name: "第1话" }] }),
     fallback: "获取详情失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "reportReadComic",
@@ -273,100 +224,61 @@ const operations: Operation[] = [
       }),
     method: "POST",
     path: "/home/read/comic",
-    sent: {
+    body: JSON.stringify({
       chapter_id: 90,
       chapter_idx: 2,
       comic_id: 9,
       comic_name: "漫",
       chapter_name: "第1话",
       comic_cover: "",
-    },
+    }),
     data: null,
     result: undefined,
     fallback: "上报阅读记录失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getComicChapterImages",
     call: () => comic().getComicChapterImages(90),
     method: "GET",
     path: "/home/comic/chapter",
-    sent: { id: 90 },
+    query: queryOf({ id: 90 }),
     data: ["http://img/1.png", "http://img/2.png"],
     result: ["http://img/1.png", "http://img/2.png"],
     fallback: "获取章节内容失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getReadComicHistoryList",
     call: () => comic().getReadComicHistoryList(1),
     method: "GET",
     path: "/home/read-comic/list",
-    sent: { page_num: 1, page_size: 20 },
+    query: queryOf({ page_num: 1, page_size: 20 }),
     data: { rows: [comicHistoryRow] },
     result: [ReadComicItem.fromJson(comicHistoryRow)],
     fallback: "获取阅读记录失败",
-    emptyBody: "ApiException",
+    absentBody: "ApiException",
   },
   {
     name: "comic buyChapter",
     call: () => comic().buyChapter({ buyAll: false, chapterId: 90, comicId: 9 }),
     method: "POST",
     path: "/home/comic/buy-chapter",
-    sent: { comic_id: 9, chapter_id: 90, buy_all: false },
+    body: JSON.stringify({ comic_id: 9, chapter_id: 90, buy_all: false }),
     data: null,
     result: undefined,
     fallback: "购买失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
 ];
 
-/** What went out, in order: query texts for a GET, the JSON body for a POST. */
-function expectSent(op: Operation) {
-  expect(seen?.method).toBe(op.method);
-  expect(seen?.path).toBe(op.path);
-  if (op.method === "GET") {
-    expect(seen?.query).toEqual(Object.entries(op.sent).map(([k, v]) => [k, String(v)]));
-  } else {
-    expect(seen?.query).toEqual([]);
-    expect(seen?.body).toEqual(op.sent);
-    expect(Object.keys(seen?.body ?? {})).toEqual(Object.keys(op.sent));
-  }
-}
-
-describe.each(operations)("$name", (op) => {
-  it("sends its keys in order and reads a successful answer", async () => {
-    answer = ok(op.data);
-    await expect(op.call()).resolves.toEqual(op.result);
-    expectSent(op);
-  });
-
-  it.each([
-    ["the server's message", { code: 500, message: "服务器忙" }, "服务器忙"],
-    ["the fallback without a message", { code: 1, data: null }, op.fallback],
-    ["the fallback with a null message", { code: 1, message: null }, op.fallback],
-  ])("a non-zero code gives ApiException with %s", async (_, body, message) => {
-    answer = body;
-    const error = await op.call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).message).toBe(message);
-  });
-
-  it(`an empty body fails with ${op.emptyBody}`, async () => {
-    const error = await op.call().catch((e: unknown) => e);
-    if (op.emptyBody === "ApiException") {
-      expect(error).toEqual(new ApiException(op.fallback));
-    } else {
-      expect(error).toBeInstanceOf(TypeError);
-    }
-  });
-});
+describeOperations(stub, operations);
 
 describe("catalogue lists", () => {
   it("send the selections after paging in a fixed order, whatever order the caller names them in", async () => {
-    answer = ok({ rows: [] });
+    stub.answer(ok({ rows: [] }));
     await drama().getDramaList({ permission: 2, sort: "hot", pageSize: 12, page: 1, isFinish: null });
-    expect(seen?.query).toEqual([
+    expect(stub.last()?.query).toEqual([
       ["page_num", "1"],
       ["page_size", "12"],
       ["sort", "hot"],
@@ -380,7 +292,7 @@ describe("catalogue lists", () => {
       permission: 3,
       isFinish: 0,
     });
-    expect(seen?.query.map(([k]) => k)).toEqual([
+    expect(stub.last()?.query.map(([k]) => k)).toEqual([
       "page_num",
       "page_size",
       "category_id",
@@ -388,14 +300,14 @@ describe("catalogue lists", () => {
       "permission",
       "is_finish",
     ]);
-    expect(seen?.query.at(-1)).toEqual(["is_finish", "0"]);
+    expect(stub.last()?.query.at(-1)).toEqual(["is_finish", "0"]);
   });
 
   it.each([
     ["rows null", { rows: null }],
     ["no rows", { total: 0 }],
   ])("give an empty list for %s", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     await expect(novel().getNovelList(listQuery)).resolves.toEqual([]);
   });
 
@@ -405,7 +317,7 @@ describe("catalogue lists", () => {
     ["a row with a wrong type", { rows: [{ id: "1" }] }],
     ["a row whose category has no id", { rows: [{ id: 1, categories: [{ name: "古风" }] }] }],
   ])("fail with a type error for %s", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     const error = await drama()
       .getDramaList(listQuery)
       .catch((e: unknown) => e);
@@ -423,36 +335,36 @@ describe("token in the detail query", () => {
 
   it.each(reads)("%s sends id, then the stored token", async (_, read) => {
     await preferences.set("auth_token", "tok-123");
-    answer = ok({ id: 1 });
+    stub.answer(ok({ id: 1 }));
     await read(1);
-    expect(seen?.query).toEqual([
+    expect(stub.last()?.query).toEqual([
       ["id", "1"],
       ["token", "tok-123"],
     ]);
   });
 
   it.each(reads)("%s sends id only without a token or with an empty one", async (_, read) => {
-    answer = ok({ id: 1 });
+    stub.answer(ok({ id: 1 }));
     await read(2);
-    expect(seen?.query).toEqual([["id", "2"]]);
+    expect(stub.last()?.query).toEqual([["id", "2"]]);
     await preferences.set("auth_token", "");
     await read(3);
-    expect(seen?.query).toEqual([["id", "3"]]);
+    expect(stub.last()?.query).toEqual([["id", "3"]]);
   });
 
   it("reads the token anew for every call", async () => {
-    answer = ok({ id: 1 });
+    stub.answer(ok({ id: 1 }));
     const repository = drama();
     await repository.getDramaDetail(1);
     await preferences.set("auth_token", "later");
     await repository.getDramaDetail(1);
-    expect(seen?.query).toContainEqual(["token", "later"]);
+    expect(stub.last()?.query).toContainEqual(["token", "later"]);
   });
 
   it("a detail whose record breaks the type rules fails with a type error", async () => {
-    answer = ok({ id: 1, tags: [{ id: 1 }] });
+    stub.answer(ok({ id: 1, tags: [{ id: 1 }] }));
     await expect(novel().getNovelDetail(1)).rejects.toBeInstanceOf(TypeError);
-    answer = ok(null);
+    stub.answer(ok(null));
     await expect(drama().getDramaDetail(1)).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -469,7 +381,7 @@ describe("comic chapter images", () => {
     ["a text", "a.png", []],
     ["a number", 3, []],
   ])("%s", async (_, data, expected) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     await expect(comic().getComicChapterImages(1)).resolves.toEqual(expected);
   });
 
@@ -478,14 +390,14 @@ describe("comic chapter images", () => {
     ["images a text", { images: "i.png" }],
     ["content an object", { content: { a: 1 } }],
   ])("%s fails with a type error", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     await expect(comic().getComicChapterImages(1)).rejects.toBeInstanceOf(TypeError);
   });
 });
 
 describe("guess you like", () => {
   it("gives an empty list for null data", async () => {
-    answer = ok(null);
+    stub.answer(ok(null));
     await expect(drama().getDramaGuessYouLike()).resolves.toEqual([]);
   });
 
@@ -493,7 +405,7 @@ describe("guess you like", () => {
     ["an object", { list: [] }],
     ["a text", "x"],
   ])("fails with a type error for %s", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     await expect(drama().getDramaGuessYouLike()).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -503,14 +415,14 @@ describe("reading history", () => {
     ["null data", null],
     ["null rows", { rows: null }],
   ])("gives an empty list for %s", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     await expect(novel().getReadNovelHistoryList(1)).resolves.toEqual([]);
     await expect(comic().getReadComicHistoryList(1)).resolves.toEqual([]);
   });
 });
 
 it("transport errors pass through unchanged", async () => {
-  server.use(http.get(`${BASE}/home/drama/detail`, () => HttpResponse.error()));
+  stub.answer("network-error");
   const error = await drama()
     .getDramaDetail(1)
     .catch((e: unknown) => e);

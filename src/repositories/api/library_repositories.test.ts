@@ -1,6 +1,4 @@
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
 import { DioClient } from "../../core/network/dio_client";
 import { UserFavorite } from "../../models/favorite_model";
@@ -9,35 +7,15 @@ import { PurchasedPagination, UserComic, UserDrama, UserNovel } from "../../mode
 import { ApiFavoriteRepository } from "./api_favorite_repository";
 import { ApiPlayHistoryRepository } from "./api_play_history_repository";
 import { ApiPurchasedRepository } from "./api_purchased_repository";
+import {
+  describeOperations,
+  ok,
+  queryOf,
+  type RepositoryOperation,
+  stubBackEnd,
+} from "./repository_test_kit";
 
-const BASE = "http://127.0.0.1:8787";
-
-let answer: unknown;
-let seen: { method: string; path: string; query: [string, string][]; body: unknown } | null;
-
-const server = setupServer(
-  http.all(`${BASE}/home/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === "POST" ? await request.text() : "";
-    seen = {
-      method: request.method,
-      path: url.pathname,
-      query: [...url.searchParams.entries()],
-      body: text ? JSON.parse(text) : undefined,
-    };
-    return answer === undefined ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(answer);
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-beforeEach(() => {
-  DioClient.resetForTests();
-  answer = undefined;
-  seen = null;
-});
-afterEach(() => server.resetHandlers());
-
-const ok = (data: unknown, message = "success") => ({ code: 0, message, data });
+const stub = stubBackEnd();
 const favorites = () => new ApiFavoriteRepository(DioClient.instance);
 const history = () => new ApiPlayHistoryRepository(DioClient.instance);
 const purchased = () => new ApiPurchasedRepository(DioClient.instance);
@@ -52,18 +30,6 @@ const report = (playTime: number, episodeNo = "3") =>
     episodeNo,
     playTime,
   });
-
-interface Operation {
-  name: string;
-  call: () => Promise<unknown>;
-  method: "GET" | "POST";
-  path: string;
-  sent: Record<string, unknown>;
-  data: unknown;
-  result: unknown;
-  fallback: string;
-  emptyBody: "TypeError" | "ApiException";
-}
 
 const novelRow = {
   chapter_name: "第1章",
@@ -90,35 +56,40 @@ const dramaRow = {
   episode_name: "第5集",
 };
 
-const operations: Operation[] = [
+const operations: RepositoryOperation[] = [
   {
     name: "getFavoriteList",
     call: () => favorites().getFavoriteList(1, ""),
     method: "GET",
     path: "/home/favorite/list",
-    sent: { page_num: 1, page_size: 20 },
+    query: queryOf({ page_num: 1, page_size: 20 }),
     data: { rows: [{ resource_id: 5, resource_type: "drama" }], total: 1 },
     result: [new UserFavorite(5, "", "drama")],
     fallback: "获取收藏列表失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "toggleFavorite",
     call: () => favorites().toggleFavorite(5, "剧", "drama", "http://img/d.png"),
     method: "POST",
     path: "/home/favorite/toggle",
-    sent: { resource_id: 5, resource_name: "剧", resource_type: "drama", resource_cover: "http://img/d.png" },
+    body: JSON.stringify({
+      resource_id: 5,
+      resource_name: "剧",
+      resource_type: "drama",
+      resource_cover: "http://img/d.png",
+    }),
     data: { is_favorited: true },
     result: true,
     fallback: "收藏操作失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "reportPlayHistory",
     call: () => history().reportPlayHistory(report(59.9)),
     method: "POST",
     path: "/home/play-history/report",
-    sent: {
+    body: JSON.stringify({
       drama_cover: "http://img/d.png",
       drama_id: 5,
       drama_name: "剧",
@@ -126,95 +97,65 @@ const operations: Operation[] = [
       episode_name: "第3集",
       episode_no: "3",
       play_time: 59,
-    },
+    }),
     data: null,
     result: undefined,
     fallback: "上报播放历史失败",
-    emptyBody: "ApiException",
+    absentBody: "ApiException",
   },
   {
     name: "getPlayHistoryList",
     call: () => history().getPlayHistoryList(2),
     method: "GET",
     path: "/home/play-history/list",
-    sent: { page_num: 2, page_size: 20 },
+    query: queryOf({ page_num: 2, page_size: 20 }),
     data: { rows: [{ drama_id: 5, episode_id: 50, episode_name: "第3集" }] },
     result: [new PlayHistoryItem(5, "", "", 50, "第3集")],
     fallback: "获取播放历史失败",
-    emptyBody: "ApiException",
+    absentBody: "ApiException",
   },
   {
     name: "getPurchasedNovels",
     call: () => purchased().getPurchasedNovels(1),
     method: "GET",
     path: "/home/purchased/novels",
-    sent: { page_num: 1, page_size: 20 },
+    query: queryOf({ page_num: 1, page_size: 20 }),
     data: { rows: [novelRow], page_num: 1, page_size: 20, total: 1, total_page: 1 },
     result: new PurchasedPagination([new UserNovel("第1章", 5, "t", "c", 7, "书")]),
     fallback: "获取已购小说失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getPurchasedComics",
     call: () => purchased().getPurchasedComics(2),
     method: "GET",
     path: "/home/purchased/comics",
-    sent: { page_num: 2, page_size: 20 },
+    query: queryOf({ page_num: 2, page_size: 20 }),
     data: { rows: [comicRow] },
     result: new PurchasedPagination([new UserComic("第1话", "c", 9, "漫", 3, "t")]),
     fallback: "获取已购漫画失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
   {
     name: "getPurchasedDramas",
     call: () => purchased().getPurchasedDramas(1),
     method: "GET",
     path: "/home/purchased/dramas",
-    sent: { page_num: 1, page_size: 20 },
+    query: queryOf({ page_num: 1, page_size: 20 }),
     data: { rows: [dramaRow] },
     result: new PurchasedPagination([new UserDrama(4, "t", "c", 5, "剧", "第5集")]),
     fallback: "获取已购剧集失败",
-    emptyBody: "TypeError",
+    absentBody: "TypeError",
   },
 ];
 
-describe.each(operations)("$name", (op) => {
-  it("sends its keys in order and reads a successful answer", async () => {
-    answer = ok(op.data);
-    await expect(op.call()).resolves.toEqual(op.result);
-    expect(seen?.method).toBe(op.method);
-    expect(seen?.path).toBe(op.path);
-    if (op.method === "GET") {
-      expect(seen?.query).toEqual(Object.entries(op.sent).map(([k, v]) => [k, String(v)]));
-    } else {
-      expect(seen?.body).toEqual(op.sent);
-      expect(Object.keys(seen?.body as object)).toEqual(Object.keys(op.sent));
-    }
-  });
-
-  it.each([
-    ["the server's message", { code: 2, message: "不可以" }, "不可以"],
-    ["the fallback without a message", { code: 2, data: null }, op.fallback],
-  ])("a non-zero code gives ApiException with %s", async (_, body, message) => {
-    answer = body;
-    await expect(op.call()).rejects.toEqual(new ApiException(message));
-  });
-
-  it(`an empty body fails with ${op.emptyBody}`, async () => {
-    const error = await op.call().catch((e: unknown) => e);
-    if (op.emptyBody === "ApiException") expect(error).toEqual(new ApiException(op.fallback));
-    else {
-      expect(error).toBeInstanceOf(TypeError);
-      expect(error).not.toBeInstanceOf(ApiException);
-    }
-  });
-});
+describeOperations(stub, operations);
 
 describe("favourite list", () => {
   it("sends resource_type after paging when it is not empty", async () => {
-    answer = ok({ rows: [] });
+    stub.answer(ok({ rows: [] }));
     await favorites().getFavoriteList(2, "comic");
-    expect(seen?.query).toEqual([
+    expect(stub.last()?.query).toEqual([
       ["page_num", "2"],
       ["page_size", "20"],
       ["resource_type", "comic"],
@@ -226,7 +167,7 @@ describe("favourite list", () => {
     ["null data", null],
     ["null rows", { rows: null }],
   ])("gives an empty list for %s", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     await expect(favorites().getFavoriteList(1, "")).resolves.toEqual([]);
   });
 
@@ -234,7 +175,7 @@ describe("favourite list", () => {
     ["data an array", []],
     ["rows an object", { rows: {} }],
   ])("fails with a type error for %s", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     await expect(favorites().getFavoriteList(1, "")).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -245,14 +186,14 @@ describe("favourite toggle", () => {
     ["data without is_favorited", ok({ favorited: true })],
     ["is_favorited null", ok({ is_favorited: null })],
   ])("code 0 with %s throws 返回数据格式错误", async (_, body) => {
-    answer = body;
+    stub.answer(body);
     await expect(favorites().toggleFavorite(1, "a", "drama", "")).rejects.toEqual(
       new ApiException("返回数据格式错误"),
     );
   });
 
   it("returns false when the item left the favourites", async () => {
-    answer = ok({ is_favorited: false });
+    stub.answer(ok({ is_favorited: false }));
     await expect(favorites().toggleFavorite(1, "a", "novel", "")).resolves.toBe(false);
   });
 
@@ -260,7 +201,7 @@ describe("favourite toggle", () => {
     ["is_favorited a number", { is_favorited: 1 }],
     ["data an array", [true]],
   ])("fails with a type error for %s", async (_, data) => {
-    answer = ok(data);
+    stub.answer(ok(data));
     const error = await favorites()
       .toggleFavorite(1, "a", "drama", "")
       .catch((e: unknown) => e);
@@ -270,12 +211,12 @@ describe("favourite toggle", () => {
 
 describe("purchases", () => {
   it("a page whose rows are null has an empty rows list", async () => {
-    answer = ok({ rows: null, total: 0 });
+    stub.answer(ok({ rows: null, total: 0 }));
     await expect(purchased().getPurchasedDramas(1)).resolves.toEqual(new PurchasedPagination([]));
   });
 
   it("null data fails with a type error", async () => {
-    answer = ok(null);
+    stub.answer(ok(null));
     await expect(purchased().getPurchasedNovels(1)).rejects.toBeInstanceOf(TypeError);
   });
 });
