@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { BACKEND, resetBackend, watchPageProblems } from "./helpers";
+import { BACKEND, resetBackend, setFaults, watchPageProblems } from "./helpers";
 import { loginDemo, seedSession } from "./session_helpers";
 
 /** The sample popups block the page; most tests here look past them. */
@@ -142,4 +142,54 @@ test("the search entry opens the search page", async ({ page, request }) => {
   await openHome(page);
   await page.getByTestId("home-search").click();
   await expect(page).toHaveURL(/\/search$/);
+});
+
+test.describe("pulling the feed down", () => {
+  const gestures: [string, (page: Page) => Promise<void>][] = [
+    [
+      "with the mouse",
+      async (page) => {
+        await page.mouse.move(195, 420);
+        await page.mouse.down();
+        await page.mouse.move(195, 700, { steps: 12 });
+        await page.mouse.up();
+      },
+    ],
+    [
+      "with a finger",
+      async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+          cdp.send("Input.dispatchTouchEvent", {
+            type,
+            touchPoints: type === "touchEnd" ? [] : [{ x: 195, y }],
+          });
+        await touch("touchStart", 420);
+        for (let y = 440; y <= 700; y += 20) await touch("touchMove", y);
+        await touch("touchEnd", 700);
+      },
+    ],
+  ];
+
+  for (const [name, pull] of gestures) {
+    test(`${name} reloads it, the indicator staying until the reload settles`, async ({ page, request }) => {
+      await popups(request, false);
+      await openHome(page);
+      let pageLists = 0;
+      page.on("request", (r) => {
+        if (r.url().includes("/home/pages")) pageLists++;
+      });
+      await setFaults(request, { delayMs: 1500 });
+      await pull(page);
+      const indicator = page.getByTestId("refresh-indicator");
+      await expect(indicator).toHaveAttribute("data-refreshing", "true");
+      await page.waitForTimeout(800);
+      await expect(indicator).toHaveAttribute("data-refreshing", "true");
+      await expect(indicator).toHaveCount(0, { timeout: 6000 });
+      expect(pageLists).toBe(1);
+      // The reload keeps the feed on screen: no skeleton in between.
+      await expect(page.getByTestId("home-skeleton")).toHaveCount(0);
+      await expect(page.getByTestId("block-section").first()).toBeVisible();
+    });
+  }
 });

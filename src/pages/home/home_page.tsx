@@ -76,8 +76,6 @@ interface FeedView {
   readonly promotion: PromotionActiveResponse | null;
 }
 
-const NO_VIEW: FeedView = { banner: null, iconNav: null, rank: null, blocks: [], promotion: null };
-
 function HomeFeed({ home, onItemTap }: { home: HomeProvider; onItemTap: (item: DramaSimpleItem) => void }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
@@ -94,9 +92,9 @@ function HomeFeed({ home, onItemTap }: { home: HomeProvider; onItemTap: (item: D
     }),
     [response, promotion],
   );
-  // A page's sections are built in the background, in slices, so a tab switch never blocks a
-  // frame; the tab strip answers at once.
-  const shown = useDeferredValue(view, NO_VIEW);
+  // Switching between pages already shown builds the new sections in the background, in slices,
+  // so the switch never blocks a frame; the tab strip answers at once.
+  const shown = useDeferredValue(view);
   const banner = shown.banner;
   const bannerHeight = banner ? banner.height : 0;
 
