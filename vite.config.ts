@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { envAssetPlugin } from "./env_asset_plugin";
+import { envAssetPlugin } from "./env_asset_plugin.ts";
 
 // The app reports and compares its own version; the build number comes from the build machine.
 const appVersion: string = JSON.parse(

@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { envAssetPlugin } from "./env_asset_plugin";
+import { envAssetPlugin } from "./env_asset_plugin.ts";
 
 export default defineConfig({
   plugins: [react(), envAssetPlugin()],

@@ -66,6 +66,8 @@ test("a hidden tab keeps its state and scroll position", async ({ page }) => {
         mark.id = "scroll-mark";
         mark.style.height = "3000px";
         mark.style.flex = "none";
+        // Rows arriving above the mark must not shift the position under test.
+        scroller.style.overflowAnchor = "none";
         scroller.append(mark);
         scroller.scrollTop = 600;
         scroller.setAttribute("data-scroll-probe", "");
@@ -74,12 +76,16 @@ test("a hidden tab keeps its state and scroll position", async ({ page }) => {
     )
     .toBe(true);
 
+  // Let a page load that the scroll may have started settle, then take the position to keep.
+  await page.waitForLoadState("networkidle");
+  const before = await page.locator("[data-scroll-probe]").evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(0);
   await page.getByRole("button", { name: "首页" }).click();
   await expect(tab).toBeHidden();
   await page.getByRole("button", { name: "分类" }).click();
   await expect(tab).toBeVisible();
   await expect(page.locator("#scroll-mark")).toHaveCount(1);
-  expect(await page.locator("[data-scroll-probe]").evaluate((el) => el.scrollTop)).toBe(600);
+  expect(await page.locator("[data-scroll-probe]").evaluate((el) => el.scrollTop)).toBe(before);
 });
 
 test("the back button at a tab's root asks before leaving", async ({ page }) => {
