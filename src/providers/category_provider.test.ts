@@ -10,29 +10,8 @@ import type { NovelDetail } from "../models/novel_model";
 import type { ComicRepository } from "../repositories/comic_repository";
 import type { CatalogueListQuery, DramaRepository } from "../repositories/drama_repository";
 import type { NovelRepository } from "../repositories/novel_repository";
+import { CallLog, settle } from "../test/call_log";
 import { CategoryProvider } from "./category_provider";
-
-interface Pending<A, R> {
-  args: A;
-  resolve: (value: R) => void;
-  reject: (error: unknown) => void;
-}
-
-/** Records every call and lets the test answer each one when and how it likes. */
-class CallLog<A, R> {
-  readonly calls: Pending<A, R>[] = [];
-  readonly fn = (args: A): Promise<R> =>
-    new Promise<R>((resolve, reject) => {
-      this.calls.push({ args, resolve, reject });
-    });
-  get last(): Pending<A, R> {
-    const call = this.calls.at(-1);
-    if (!call) throw new Error("no call yet");
-    return call;
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
   const lists = {

@@ -4,29 +4,8 @@ import { ApiStatus } from "../core/network/api_response";
 import { DramaSimpleItem } from "../models/drama_simple_item";
 import { RankCategory } from "../models/rank_category";
 import type { RankRepository } from "../repositories/rank_repository";
+import { CallLog, settle } from "../test/call_log";
 import { RankProvider } from "./rank_provider";
-
-interface Pending<A, R> {
-  args: A;
-  resolve: (value: R) => void;
-  reject: (error: unknown) => void;
-}
-
-/** Records every call and lets the test answer each one when and how it likes. */
-class CallLog<A, R> {
-  readonly calls: Pending<A, R>[] = [];
-  readonly fn = (args: A): Promise<R> =>
-    new Promise<R>((resolve, reject) => {
-      this.calls.push({ args, resolve, reject });
-    });
-  get last(): Pending<A, R> {
-    const call = this.calls.at(-1);
-    if (!call) throw new Error("no call yet");
-    return call;
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
   const rankings = new CallLog<string, RankCategory[]>();

@@ -10,9 +10,10 @@ import { CategoryProvider } from "../../providers/category_provider";
 import { appRouter } from "../../routes/app_router";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
+import { ChevronDownIcon, ChevronUpIcon } from "../../widgets/common/icons";
 import { Spinner } from "../../widgets/common/spinner";
+import cardStyles from "../../widgets/home/content_cards.module.css";
 import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
-import { ChevronDownIcon, ChevronUpIcon } from "./category_icons";
 import styles from "./category_page.module.css";
 import { CategoryPageState, type FilterRowKey } from "./category_page_state";
 import { dramaStatus, novelStatus } from "./content_status";
@@ -435,8 +436,8 @@ function DramaCard({ drama }: { drama: DramaDetail }) {
         <CachedImage url={drama.cover} radius={8} fit="cover" className={styles.coverImage} />
         <CoverLabels labels={drama.coverLabels} />
       </span>
-      <span className={`${styles.cardName} ${styles.oneLine}`}>{drama.name}</span>
-      <span className={`${styles.cardStatus} ${styles.oneLine}`}>
+      <span className={`${styles.cardName} ${cardStyles.oneLine}`}>{drama.name}</span>
+      <span className={`${styles.cardStatus} ${cardStyles.oneLine}`}>
         {dramaStatus(drama.isFinish)} {drama.episodeText}
       </span>
     </button>
@@ -455,7 +456,7 @@ function ComicCard({ comic }: { comic: ComicDetail }) {
         <CachedImage url={comic.cover} radius={8} fit="cover" className={styles.coverImage} />
         <CoverLabels labels={comic.coverLabels} />
       </span>
-      <span className={`${styles.cardName} ${styles.oneLine}`}>{comic.name}</span>
+      <span className={`${styles.cardName} ${cardStyles.oneLine}`}>{comic.name}</span>
     </button>
   );
 }
@@ -470,8 +471,8 @@ function NovelRow({ novel }: { novel: NovelDetail }) {
     >
       <CachedImage url={novel.cover} width={90} height={110} radius={8} fit="cover" />
       <span className={styles.novelBody}>
-        <span className={`${styles.novelName} ${styles.oneLine}`}>{novel.name}</span>
-        <span className={`${styles.novelSummary} ${styles.twoLines}`}>{novel.summary}</span>
+        <span className={`${styles.novelName} ${cardStyles.oneLine}`}>{novel.name}</span>
+        <span className={`${styles.novelSummary} ${cardStyles.twoLines}`}>{novel.summary}</span>
         <span className={styles.novelTag}>{novelStatus(novel.isFinish)}</span>
       </span>
     </button>

@@ -5,6 +5,7 @@ import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { BlockDataListProvider } from "../../providers/block_data_list_provider";
 import { appRouter } from "../../routes/app_router";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
+import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { Spinner } from "../../widgets/common/spinner";
 import { DramaListCard } from "../../widgets/home/drama_list_card";
 import { NovelListCard } from "../../widgets/home/novel_list_card";
@@ -71,38 +72,34 @@ export function BlockDataListPage({ blockId, title }: BlockDataListPageProps) {
   }
 
   return (
-    <div className={styles.page} data-testid="block-data-list-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={() => appRouter.pop()} aria-label="返回">
-          <BackArrow />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
-      <div className={styles.body}>
-        {body ?? (
-          <PullToRefresh onRefresh={() => provider.refresh()} scrollRef={scrollRef} testId="block-data-list">
-            <div className={styles.list}>
-              {items.map((item, i) =>
-                item.type === "novel" ? (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their server order
-                  <NovelListCard key={i} item={item} onTap={() => handleTap(item)} />
-                ) : (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their server order
-                  <DramaListCard key={i} item={item} onTap={() => handleTap(item)} />
-                ),
-              )}
-              {dataResponse.isLoading && items.length > 0 && (
-                <div className={styles.footerLoading} data-testid="load-more">
-                  <Spinner size={24} strokeWidth={2} color={ACCENT} />
-                </div>
-              )}
-              {!dataResponse.isLoading && !provider.hasMore && items.length > 0 && (
-                <div className={styles.footerEnd}>没有更多了</div>
-              )}
-            </div>
-          </PullToRefresh>
-        )}
-      </div>
-    </div>
+    <BackBarPage
+      testId="block-data-list-page"
+      backIcon={<BackArrow />}
+      bar={<h1 className={styles.title}>{title}</h1>}
+    >
+      {body ?? (
+        <PullToRefresh onRefresh={() => provider.refresh()} scrollRef={scrollRef} testId="block-data-list">
+          <div className={styles.list}>
+            {items.map((item, i) =>
+              item.type === "novel" ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their server order
+                <NovelListCard key={i} item={item} onTap={() => handleTap(item)} />
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their server order
+                <DramaListCard key={i} item={item} onTap={() => handleTap(item)} />
+              ),
+            )}
+            {dataResponse.isLoading && items.length > 0 && (
+              <div className={styles.footerLoading} data-testid="load-more">
+                <Spinner size={24} strokeWidth={2} color={ACCENT} />
+              </div>
+            )}
+            {!dataResponse.isLoading && !provider.hasMore && items.length > 0 && (
+              <div className={styles.footerEnd}>没有更多了</div>
+            )}
+          </div>
+        </PullToRefresh>
+      )}
+    </BackBarPage>
   );
 }

@@ -6,6 +6,8 @@ import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { RankProvider } from "../../providers/rank_provider";
 import { appRouter } from "../../routes/app_router";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
+import { BackBarPage } from "../../widgets/common/back_bar_page";
+import { BackArrowIcon } from "../../widgets/common/icons";
 import { Spinner } from "../../widgets/common/spinner";
 import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
 import { RankPageDramaCard } from "../../widgets/rank/rank_page_drama_card";
@@ -85,12 +87,11 @@ export function RankPage({ type }: RankPageProps) {
   }
 
   return (
-    <div className={styles.page} data-testid="ranking-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={() => appRouter.pop()} aria-label="返回">
-          <BackArrow />
-        </button>
-        {state.tabsReady && (
+    <BackBarPage
+      testId="ranking-page"
+      backIcon={<BackArrowIcon size={24} />}
+      bar={
+        state.tabsReady && (
           <div className={styles.tabs} role="tablist">
             {provider.availableTypes.map((t, i) => (
               <button
@@ -107,10 +108,11 @@ export function RankPage({ type }: RankPageProps) {
               </button>
             ))}
           </div>
-        )}
-      </header>
-      <div className={styles.body}>{body}</div>
-    </div>
+        )
+      }
+    >
+      {body}
+    </BackBarPage>
   );
 }
 
@@ -181,23 +183,5 @@ function RankList({
         </div>
       </PullToRefresh>
     </div>
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M15 4l-8 8 8 8" />
-    </svg>
   );
 }

@@ -1,6 +1,6 @@
 import type { RefObject } from "react";
+import { BackArrowIcon, CancelIcon } from "../../widgets/common/icons";
 import styles from "./search_bar.module.css";
-import { BackArrowIcon, CancelIcon } from "./search_icons";
 
 export interface SearchBarProps {
   value: string;

@@ -6,9 +6,9 @@ import { SearchProvider } from "../../providers/search_provider";
 import { SearchResultProvider } from "../../providers/search_result_provider";
 import { appRouter } from "../../routes/app_router";
 import { CachedImage } from "../../widgets/common/cached_image";
+import { PersonIcon } from "../../widgets/common/icons";
 import { Spinner } from "../../widgets/common/spinner";
 import { SearchBar } from "./search_bar";
-import { PersonIcon } from "./search_icons";
 import styles from "./search_result_page.module.css";
 import { RESULT_TABS, SearchResultPageState } from "./search_result_page_state";
 

@@ -1,13 +1,19 @@
 import type { ReactNode } from "react";
 
-// Outline icons drawn for the common views; they take the text colour of their parent.
+// The app's small icons, shared by every page; they take the text colour of their parent.
 
 interface IconProps {
   size: number;
   className?: string;
 }
 
-function Svg({ size, className, children }: IconProps & { children: ReactNode }) {
+interface OutlineProps extends IconProps {
+  children: ReactNode;
+  strokeWidth?: number;
+  roundJoins?: boolean;
+}
+
+function Svg({ size, className, children, strokeWidth = 2, roundJoins = true }: OutlineProps) {
   return (
     <svg
       className={className}
@@ -16,11 +22,20 @@ function Svg({ size, className, children }: IconProps & { children: ReactNode })
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
-      strokeLinejoin="round"
+      strokeLinejoin={roundJoins ? "round" : undefined}
       aria-hidden="true"
     >
+      {children}
+    </svg>
+  );
+}
+
+// Filled icons bring their own fill and stroke.
+function SolidSvg({ size, className, children }: IconProps & { children: ReactNode }) {
+  return (
+    <svg className={className} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       {children}
     </svg>
   );
@@ -60,5 +75,85 @@ export function BrokenImageIcon(props: IconProps) {
       <path d="M4 13V5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5V11l-3-2-3 3-3-2-3 3z" />
       <path d="M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5V17l4-3 3 2 3-3 3 2z" />
     </Svg>
+  );
+}
+
+export function ChevronDownIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={2.2}>
+      <path d="M6 9l6 6 6-6" />
+    </Svg>
+  );
+}
+
+export function ChevronUpIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={2.2}>
+      <path d="M6 15l6-6 6 6" />
+    </Svg>
+  );
+}
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={2.4}>
+      <path d="M9 5l7 7-7 7" />
+    </Svg>
+  );
+}
+
+export function BackArrowIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={2.2}>
+      <path d="M15 4l-8 8 8 8" />
+    </Svg>
+  );
+}
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <Svg {...props} roundJoins={false}>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6" />
+    </Svg>
+  );
+}
+
+export function GiftIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="3" y="8" width="18" height="4" rx="1" />
+      <path d="M5 12v8a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-8M12 8v13" />
+      <path d="M12 8S10.5 3.5 8 3.5a2.25 2.25 0 0 0 0 4.5M12 8s1.5-4.5 4-4.5a2.25 2.25 0 0 1 0 4.5" />
+    </Svg>
+  );
+}
+
+export function ClockIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={2.2} roundJoins={false}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" />
+    </Svg>
+  );
+}
+
+export function CancelIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+    </SolidSvg>
+  );
+}
+
+export function FlameIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <path
+        fill="currentColor"
+        d="M13.5 1.5s.74 2.65.74 4.8c0 2.06-1.35 3.73-3.41 3.73-2.07 0-3.63-1.67-3.63-3.73l.03-.36C5.21 8.35 4 11.03 4 14a8 8 0 0 0 16 0c0-5.39-2.59-10.2-6.5-12.5zM11.71 19c-1.78 0-3.22-1.4-3.22-3.14 0-1.62 1.05-2.76 2.81-3.12 1.77-.36 3.6-1.21 4.62-2.58.39 1.29.59 2.65.59 4.04 0 2.65-2.15 4.8-4.8 4.8z"
+      />
+    </SolidSvg>
   );
 }

@@ -1,8 +1,5 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
-import { CachedImage } from "../common/cached_image";
-import styles from "./content_cards.module.css";
-import { CoverLabels } from "./cover_labels";
-import { DEFAULT_TITLE_COLOR } from "./drama_grid_card";
+import { GridCardFrame } from "./drama_grid_card";
 
 export interface ComicGridCardProps {
   item: DramaSimpleItem;
@@ -14,20 +11,6 @@ export interface ComicGridCardProps {
 /** A 3:4 cover card for comic grids: cover with labels and the name, no status line. */
 export function ComicGridCard({ item, width, onTap }: ComicGridCardProps) {
   return (
-    <button
-      type="button"
-      className={styles.card}
-      style={{ width }}
-      onClick={onTap}
-      data-testid="comic-grid-card"
-    >
-      <span className={styles.cover} style={{ aspectRatio: "3 / 4" }}>
-        <CachedImage url={item.cover} radius={8} fit="cover" showLoading className={styles.coverImage} />
-        <CoverLabels labels={item.coverLabels} />
-      </span>
-      <span className={`${styles.gridTitle} ${styles.oneLine}`} style={{ color: DEFAULT_TITLE_COLOR }}>
-        {item.name}
-      </span>
-    </button>
+    <GridCardFrame item={item} width={width} onTap={onTap} testId="comic-grid-card" aspectRatio="3 / 4" />
   );
 }

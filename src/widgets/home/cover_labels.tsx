@@ -1,6 +1,6 @@
 import type { CoverLabelItem } from "../../models/drama_simple_item";
+import { FlameIcon } from "../common/icons";
 import styles from "./content_cards.module.css";
-import { FlameIcon } from "./home_icons";
 import { labelColorCss } from "./label_color";
 
 /** The labels over a grid or list card's cover: one row from the top-left corner, cut at the right edge. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { CachedImage } from "../common/cached_image";
 import styles from "./content_cards.module.css";
@@ -18,14 +19,40 @@ export interface DramaGridCardProps {
 /** A square-cover card for grids: cover with labels, name, status line. */
 export function DramaGridCard({ item, width, onTap, titleColor }: DramaGridCardProps) {
   return (
-    <button
-      type="button"
-      className={styles.card}
-      style={{ width }}
-      onClick={onTap}
-      data-testid="drama-grid-card"
+    <GridCardFrame
+      item={item}
+      width={width}
+      onTap={onTap}
+      testId="drama-grid-card"
+      aspectRatio="1 / 1"
+      titleColor={titleColor}
     >
-      <span className={styles.cover} style={{ aspectRatio: "1 / 1" }}>
+      <span className={`${styles.gridStatus} ${styles.oneLine}`}>{dramaStatusText(item)}</span>
+    </GridCardFrame>
+  );
+}
+
+interface GridCardFrameProps extends DramaGridCardProps {
+  testId: string;
+  /** Of the cover, as CSS aspect-ratio. */
+  aspectRatio: string;
+  /** Lines under the name. */
+  children?: ReactNode;
+}
+
+/** What the grid cards share: the tappable card, the cover with its labels, the one-line name. */
+export function GridCardFrame({
+  item,
+  width,
+  onTap,
+  titleColor,
+  testId,
+  aspectRatio,
+  children,
+}: GridCardFrameProps) {
+  return (
+    <button type="button" className={styles.card} style={{ width }} onClick={onTap} data-testid={testId}>
+      <span className={styles.cover} style={{ aspectRatio }}>
         <CachedImage url={item.cover} radius={8} fit="cover" showLoading className={styles.coverImage} />
         <CoverLabels labels={item.coverLabels} />
       </span>
@@ -35,7 +62,7 @@ export function DramaGridCard({ item, width, onTap, titleColor }: DramaGridCardP
       >
         {item.name}
       </span>
-      <span className={`${styles.gridStatus} ${styles.oneLine}`}>{dramaStatusText(item)}</span>
+      {children}
     </button>
   );
 }

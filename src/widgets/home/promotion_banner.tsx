@@ -3,7 +3,7 @@ import { useNotifier } from "../../core/state/use_notifier";
 import type { PromotionActiveResponse } from "../../models/promotion_active_response";
 import { appRouter } from "../../routes/app_router";
 import type { AppNavigator } from "../../routes/navigation_types";
-import { ClockIcon, GiftIcon } from "./home_icons";
+import { ClockIcon, GiftIcon } from "../common/icons";
 import styles from "./promotion_banner.module.css";
 import {
   formatCountdown,

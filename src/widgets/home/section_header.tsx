@@ -1,4 +1,4 @@
-import { ChevronRightIcon } from "./home_icons";
+import { ChevronRightIcon } from "../common/icons";
 import styles from "./home_sections.module.css";
 
 export interface SectionHeaderProps {

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { audioHandler } from "../../core/services/audio_handler";
 import { useProviderRead } from "../../core/state/provider_scope";
 import { usePageState } from "../../core/state/use_notifier";
@@ -110,31 +110,33 @@ const ProgressRing = memo(function ProgressRing({ audio }: { audio: MiddleButton
   );
 });
 
-function PlayIcon() {
+function MiddleIcon({ name, children }: { name: "play" | "pause"; children: ReactNode }) {
   return (
     <svg
       className={styles.icon}
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-testid="middle-button-icon"
-      data-icon="play"
+      data-icon={name}
     >
-      <path d="M8 5.14v13.72a1 1 0 0 0 1.52.85l10.6-6.86a1 1 0 0 0 0-1.7L9.52 4.29A1 1 0 0 0 8 5.14z" />
+      {children}
     </svg>
+  );
+}
+
+function PlayIcon() {
+  return (
+    <MiddleIcon name="play">
+      <path d="M8 5.14v13.72a1 1 0 0 0 1.52.85l10.6-6.86a1 1 0 0 0 0-1.7L9.52 4.29A1 1 0 0 0 8 5.14z" />
+    </MiddleIcon>
   );
 }
 
 function PauseIcon() {
   return (
-    <svg
-      className={styles.icon}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-testid="middle-button-icon"
-      data-icon="pause"
-    >
+    <MiddleIcon name="pause">
       <rect x="6" y="5" width="4" height="14" rx="1" />
       <rect x="14" y="5" width="4" height="14" rx="1" />
-    </svg>
+    </MiddleIcon>
   );
 }
