@@ -1,6 +1,18 @@
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 
+const ENV_FILE = new URL("./.env.prod", import.meta.url);
+
+/**
+ * The text of ".env.prod". `DEV_BACKEND_PORT` moves the development back end's loopback address to
+ * another port, so that several test runs can share one machine.
+ */
+export function readEnvAsset(): string {
+  const text = readFileSync(ENV_FILE, "utf8");
+  const port = process.env.DEV_BACKEND_PORT;
+  return port ? text.replaceAll("127.0.0.1:8787", `127.0.0.1:${port}`) : text;
+}
+
 const ID = "virtual:env-prod";
 const RESOLVED = `\0${ID}`;
 
@@ -9,7 +21,6 @@ const RESOLVED = `\0${ID}`;
  * development server refuses to serve ".env.*" files to the page.
  */
 export function envAssetPlugin(): Plugin {
-  const file = new URL("./.env.prod", import.meta.url);
   return {
     name: "tinglan-env-asset",
     resolveId(id) {
@@ -17,8 +28,8 @@ export function envAssetPlugin(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return null;
-      this.addWatchFile(file.pathname);
-      return `export default ${JSON.stringify(readFileSync(file, "utf8"))};`;
+      this.addWatchFile(ENV_FILE.pathname);
+      return `export default ${JSON.stringify(readEnvAsset())};`;
     },
   };
 }

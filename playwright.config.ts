@@ -4,6 +4,10 @@ import { defineConfig, devices } from "@playwright/test";
 const chromium =
   process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
 
+// Other ports let several runs share a machine; the build must then use the same DEV_BACKEND_PORT.
+const backendPort = process.env.DEV_BACKEND_PORT ?? "8787";
+const appPort = process.env.E2E_APP_PORT ?? "4173";
+
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
@@ -14,7 +18,7 @@ export default defineConfig({
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${appPort}`,
     timezoneId: "Asia/Shanghai",
     locale: "zh-CN",
     trace: "retain-on-failure",
@@ -30,13 +34,13 @@ export default defineConfig({
   webServer: [
     {
       command: "npx tsx dev-backend/main.ts",
-      url: "http://127.0.0.1:8787/health",
+      url: `http://127.0.0.1:${backendPort}/health`,
       reuseExistingServer: !process.env.CI,
       stdout: "ignore",
     },
     {
-      command: "npx vite preview --host 127.0.0.1 --port 4173 --strictPort",
-      url: "http://127.0.0.1:4173",
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
     },
   ],

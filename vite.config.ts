@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { envAssetPlugin } from "./env_asset_plugin.ts";
+import { envAssetPlugin, readEnvAsset } from "./env_asset_plugin.ts";
 
 // The app reports and compares its own version; the build number comes from the build machine.
 const appVersion: string = JSON.parse(
@@ -11,7 +11,7 @@ const appBuildNumber = process.env.APP_BUILD_NUMBER ?? "1";
 
 /** The origins of the absolute URLs that .env.prod names (the back end and the two documents). */
 function envOrigins(): string[] {
-  const text = readFileSync(new URL("./.env.prod", import.meta.url), "utf8");
+  const text = readEnvAsset();
   const origins = new Set<string>();
   for (const line of text.split(/\r?\n/)) {
     const match = /^\s*(?:export\s+)?(BASE_URL|UPDATE_URL|PUBLISH_PAGE_URL)\s*=\s*["']?([^"'\s#]+)/.exec(

@@ -1,11 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { build, type Rolldown } from "vite";
 import type { HtmlAudioEngine, ProcessingState } from "../src/platform/audio_engine";
+import { BACKEND } from "./helpers";
 
 // The engine runs in the real browser on a bare page: the module is bundled here for the test only,
 // so nothing test-specific ships with the app.
-
-const BACKEND = process.env.E2E_BACKEND_URL ?? "http://127.0.0.1:8787";
 
 interface EngineModule {
   HtmlAudioEngine: new () => HtmlAudioEngine;

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 
 /** The development back end the built app talks to (its .env.prod). */
-export const BACKEND = process.env.E2E_BACKEND_URL ?? "http://127.0.0.1:8787";
+export const BACKEND = `http://127.0.0.1:${process.env.DEV_BACKEND_PORT ?? "8787"}`;
 
 export interface Faults {
   health: "ok" | "fail" | "bad";

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import type { AppRoute } from "./navigation_types";
+import type { AppNavigator, AppRoute } from "./navigation_types";
 import type { AppRouter } from "./router";
 
 interface RouteScopeValue {
@@ -18,6 +18,16 @@ export function RouteScope({ router, entryKey, route, children }: RouteScopeValu
 /** The route of the page this view belongs to, or null outside any page. */
 export function useCurrentRoute(): AppRoute | null {
   return useContext(RouteContext)?.route ?? null;
+}
+
+/**
+ * The navigator of the view tree the calling view is built in. Views take it from here; code that
+ * is not a view receives it as a dependency.
+ */
+export function useNavigator(): AppNavigator {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error("useNavigator() outside a route scope");
+  return scope.router;
 }
 
 /**
