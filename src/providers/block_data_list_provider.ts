@@ -19,10 +19,10 @@ export class BlockDataListProvider extends ChangeNotifier {
   private _loading = false;
   private readonly requests = new RequestTag();
 
-  constructor(blockId: number, repository: HomeRepository = new ApiHomeRepository(DioClient.instance)) {
+  constructor(deps: { homeRepository?: HomeRepository }, blockId: number) {
     super();
     this.blockId = blockId;
-    this.repository = repository;
+    this.repository = deps.homeRepository ?? new ApiHomeRepository(DioClient.instance);
   }
 
   get dataResponse(): ApiResponse<DramaSimpleItem[]> {

@@ -67,12 +67,20 @@ export class CategoryProvider extends ChangeNotifier {
   private _filterExpanded = true;
   private _currentTab = CATEGORY_TAB_DRAMA;
 
-  constructor(
-    readonly dramaRepository: DramaRepository,
-    readonly novelRepository: NovelRepository,
-    readonly comicRepository: ComicRepository,
-  ) {
+  readonly dramaRepository: DramaRepository;
+  readonly novelRepository: NovelRepository;
+  readonly comicRepository: ComicRepository;
+
+  constructor(deps: {
+    dramaRepository: DramaRepository;
+    novelRepository: NovelRepository;
+    comicRepository: ComicRepository;
+  }) {
     super();
+    const { dramaRepository, novelRepository, comicRepository } = deps;
+    this.dramaRepository = dramaRepository;
+    this.novelRepository = novelRepository;
+    this.comicRepository = comicRepository;
     this.drama = new PagedList((q) => dramaRepository.getDramaList(q));
     this.novel = new PagedList((q) => novelRepository.getNovelList(q));
     this.comic = new PagedList((q) => comicRepository.getComicList(q));

@@ -33,9 +33,9 @@ export class RankProvider extends ChangeNotifier {
   /** The ranking whose rows `items` holds; the rows of another one must not pass for the selection's. */
   private itemsCategoryId: number | null = null;
 
-  constructor(repository: RankRepository = new ApiRankRepository(DioClient.instance)) {
+  constructor(deps: { rankRepository?: RankRepository } = {}) {
     super();
-    this.repository = repository;
+    this.repository = deps.rankRepository ?? new ApiRankRepository(DioClient.instance);
   }
 
   get availableTypes(): readonly string[] {

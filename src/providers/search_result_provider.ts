@@ -43,8 +43,12 @@ export class SearchResultProvider extends ChangeNotifier {
   private readonly comic: ResultList<ComicDetail>;
   private readonly novel: ResultList<NovelDetail>;
 
-  constructor(readonly repository: SearchRepository) {
+  readonly repository: SearchRepository;
+
+  constructor(deps: { searchRepository: SearchRepository }) {
     super();
+    const repository = deps.searchRepository;
+    this.repository = repository;
     this.drama = new ResultList((k, p) => repository.searchDrama(k, p));
     this.comic = new ResultList((k, p) => repository.searchComic(k, p));
     this.novel = new ResultList((k, p) => repository.searchNovel(k, p));

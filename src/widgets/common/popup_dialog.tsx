@@ -1,25 +1,13 @@
 import { useEffect, useRef } from "react";
+import type { PopupDialogHandlers, PopupEntry } from "../../core/utils/dialog_util";
 import { CachedImage } from "./cached_image";
 import { CloseIcon } from "./icons";
 import styles from "./popup_dialog.module.css";
 
-/** What the popup dialog reads of a popup ad. */
-export interface PopupEntry {
-  readonly image: string;
-  /** Link followed on an image tap; empty for none. */
-  readonly url: string;
-  /** Seconds before the dialog closes itself; 0 or less keeps it open. */
-  readonly displayTime: number;
-}
-
-export interface PopupDialogProps {
+export interface PopupDialogProps extends PopupDialogHandlers {
   popup: PopupEntry;
   /** Pops the dialog's route. */
   close: () => void;
-  /** Runs after the dialog has closed itself (timer, close button, image with a link). */
-  onClose: () => void;
-  /** Follows the popup's link once the dialog is closed. */
-  followLink: (link: string) => Promise<void>;
 }
 
 /** One popup ad: its image and a round close button below it. */
