@@ -5,9 +5,9 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { isJsonObject } from "../../models/json_reader";
 import { Env } from "../../platform/env_loader";
 import { preferences } from "../../platform/preferences";
-import { isJsonObject } from "./json_reader";
 
 /** Attached as the inner error of every failure caused by an unauthorised answer. */
 export const UNAUTHORIZED_MARKER = "UnauthorizedException";

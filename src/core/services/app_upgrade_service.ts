@@ -1,7 +1,7 @@
 import { AppUpgradeConfigResponse, parseIntText } from "../../models/app_upgrade_config_response";
+import { isJsonObject } from "../../models/json_reader";
 import type { PackageDetails } from "../../platform/device_info";
 import type { AppNavigator } from "../../routes/navigation_types";
-import { isJsonObject } from "../network/json_reader";
 import { DeviceUtil } from "../utils/device_util";
 import { type DialogViews, dialogViews } from "../utils/dialog_util";
 import { fetchEncipheredDocument } from "./enciphered_document";

@@ -1,7 +1,6 @@
 import type { AppUpgradeConfigResponse } from "../../models/app_upgrade_config_response";
 import { precacheImage } from "../../platform/image_cache";
 import type { AppNavigator } from "../../routes/navigation_types";
-import { type ExternalLauncher, openServerLink } from "../../routes/server_link";
 
 /** What the popup dialog reads of a popup ad. */
 export interface PopupEntry {
@@ -12,14 +11,6 @@ export interface PopupEntry {
   readonly displayTime: number;
 }
 
-/** How a shown popup reports back to its queue. */
-export interface PopupDialogHandlers {
-  /** Runs after the dialog has closed itself (timer, close button, image with a link). */
-  onClose: () => void;
-  /** Follows the popup's link once the dialog is closed. */
-  followLink: (link: string) => Promise<void>;
-}
-
 /**
  * The views of the shared dialogs, each shown on `navigator`'s stack and settled when it closes.
  * They live with the widgets; the root view installs the app's, tests may pass their own.
@@ -28,7 +19,11 @@ export interface DialogViews {
   /** The login prompt; true for "去登录". */
   login(navigator: AppNavigator, message: string | undefined): Promise<boolean | undefined>;
   info(navigator: AppNavigator, text: string): Promise<unknown>;
-  popup(navigator: AppNavigator, popup: PopupEntry, handlers: PopupDialogHandlers): Promise<unknown>;
+  /**
+   * One popup ad; a tap on its image follows its link as every server link is followed.
+   * `onClose` runs after the dialog has closed itself (timer, close button, image with a link).
+   */
+  popup(navigator: AppNavigator, popup: PopupEntry, onClose: () => void): Promise<unknown>;
   upgrade(navigator: AppNavigator, config: AppUpgradeConfigResponse, downloadUrl: string): Promise<unknown>;
 }
 
@@ -50,8 +45,6 @@ export interface DialogDeps {
   navigator: AppNavigator;
   views?: DialogViews;
   precache?: (url: string) => Promise<void>;
-  /** Launches an http(s) link in an external application; resolves false when it cannot. */
-  launchExternal?: ExternalLauncher;
 }
 
 const PRECACHE_LIMIT_MS = 3000;
@@ -116,10 +109,7 @@ export const DialogUtil = {
       const popup = queue.shift() as PopupEntry;
       if (popup.image) await waitAtMost(precache(popup.image), PRECACHE_LIMIT_MS);
       if (!owner.mounted) return;
-      void views.popup(navigator, popup, {
-        onClose: () => detach(() => delay(QUEUE_GAP_MS).then(showNext)),
-        followLink: (link) => openServerLink(link, navigator, deps.launchExternal),
-      });
+      void views.popup(navigator, popup, () => detach(() => delay(QUEUE_GAP_MS).then(showNext)));
     };
 
     detach(showNext);

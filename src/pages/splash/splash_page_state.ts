@@ -1,6 +1,6 @@
 import { DioClient } from "../../core/network/dio_client";
-import { isJsonObject } from "../../core/network/json_reader";
 import { ChangeNotifier } from "../../core/state/change_notifier";
+import { isJsonObject } from "../../models/json_reader";
 import { precacheImage } from "../../platform/image_cache";
 import { splashScreen } from "../../platform/splash_screen";
 import { systemBars } from "../../platform/system_bars";

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogUtil, type PopupEntry } from "../../core/utils/dialog_util";
 import { AppUpgradeConfigResponse } from "../../models/app_upgrade_config_response";
 import type { AppNavigator, PopupBuilder, PopupOptions } from "../../routes/navigation_types";
-import { appDialogs } from "./app_dialogs";
+import { appDialogs, createAppDialogs } from "./app_dialogs";
 
 interface OpenPopup {
   node: ReactNode;
@@ -180,10 +180,12 @@ describe("showPopupQueue", () => {
     DialogUtil.showPopupQueue(owner, popups, {
       navigator,
       precache,
-      launchExternal: async (url) => {
-        launched.push(url);
-        return true;
-      },
+      views: createAppDialogs({
+        launchExternal: async (url) => {
+          launched.push(url);
+          return true;
+        },
+      }),
     });
   }
 

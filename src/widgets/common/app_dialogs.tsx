@@ -1,12 +1,19 @@
 import type { DialogViews } from "../../core/utils/dialog_util";
+import { type ExternalLauncher, openServerLink } from "../../routes/server_link";
 import { InfoDialog } from "./info_dialog";
 import { LoginDialog } from "./login_dialog";
 import { PopupDialog } from "./popup_dialog";
 import { UpgradeDialog } from "./upgrade_dialog";
 import type { UpgradeDialogDeps } from "./upgrade_dialog_state";
 
+export interface AppDialogDeps {
+  /** Opens a popup's outside link; the platform launcher by default. */
+  launchExternal?: ExternalLauncher;
+  upgrade?: UpgradeDialogDeps;
+}
+
 /** The app's dialog views, as `DialogUtil` and the upgrade check show them. */
-export function createAppDialogs(upgradeDeps?: UpgradeDialogDeps): DialogViews {
+export function createAppDialogs(deps: AppDialogDeps = {}): DialogViews {
   return {
     login: (navigator, message) =>
       navigator.showPopup<boolean>(
@@ -21,10 +28,15 @@ export function createAppDialogs(upgradeDeps?: UpgradeDialogDeps): DialogViews {
         label: "规则说明",
       }),
 
-    popup: (navigator, popup, { onClose, followLink }) =>
+    popup: (navigator, popup, onClose) =>
       navigator.showPopup<void>(
         (close) => (
-          <PopupDialog popup={popup} close={() => close()} onClose={onClose} followLink={followLink} />
+          <PopupDialog
+            popup={popup}
+            close={() => close()}
+            onClose={onClose}
+            followLink={(link) => openServerLink(link, navigator, deps.launchExternal)}
+          />
         ),
         { barrierDismissible: false },
       ),
@@ -37,7 +49,7 @@ export function createAppDialogs(upgradeDeps?: UpgradeDialogDeps): DialogViews {
             config={config}
             downloadUrl={downloadUrl}
             onClose={() => close()}
-            deps={upgradeDeps}
+            deps={deps.upgrade}
           />
         ),
         { barrierDismissible: false, label: "发现新版本" },

@@ -1,13 +1,17 @@
 import { useEffect, useRef } from "react";
-import type { PopupDialogHandlers, PopupEntry } from "../../core/utils/dialog_util";
+import type { PopupEntry } from "../../core/utils/dialog_util";
 import { CachedImage } from "./cached_image";
 import { CloseIcon } from "./icons";
 import styles from "./popup_dialog.module.css";
 
-export interface PopupDialogProps extends PopupDialogHandlers {
+export interface PopupDialogProps {
   popup: PopupEntry;
   /** Pops the dialog's route. */
   close: () => void;
+  /** Runs after the dialog has closed itself (timer, close button, image with a link). */
+  onClose: () => void;
+  /** Follows the popup's link once the dialog is closed. */
+  followLink: (link: string) => Promise<void>;
 }
 
 /** One popup ad: its image and a round close button below it. */
