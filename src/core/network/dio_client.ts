@@ -6,8 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { Env } from "../../platform/env_loader";
-import { preferences } from "../../platform/preferences";
 import { isJsonObject } from "./json_reader";
+import { SessionStore } from "./session_store";
 
 /** Attached as the inner error of every failure caused by an unauthorised answer. */
 export const UNAUTHORIZED_MARKER = "UnauthorizedException";
@@ -113,7 +113,7 @@ export class DioClient {
 
   /** Adds the stored token, read anew for every request, when the request goes to our own server. */
   private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await preferences.get("auth_token");
+    const token = await SessionStore.instance.readToken();
     if (token && DioClient.isOwnOrigin(config)) {
       config.headers.set("Authorization", `Bearer ${token}`);
     }
