@@ -8,6 +8,7 @@ import { preferences } from "../../platform/preferences";
 import { decipherDocument, decodeBase64, fetchEncipheredDocument } from "./enciphered_document";
 
 const KEY_16 = "0123456789abcdef";
+const KEY_24 = "tinglan-key-0123456789ab";
 const KEY_32 = "tinglan-dev-key-0123456789abcdef";
 const DOC_URL = "http://docs.test/publish.txt";
 
@@ -33,11 +34,19 @@ function encipherRaw(blocks: Buffer, key: string): string {
 describe("decipherDocument", () => {
   it.each([
     ["AES-128", KEY_16],
+    ["AES-192", KEY_24],
     ["AES-256", KEY_32],
   ])("deciphers a %s document to its JSON value, non-ASCII text intact", async (_name, key) => {
     const doc = { domain: "https://a.example", contact: "客服 QQ 123" };
     const text = JSON.stringify(doc);
     await expect(decipherDocument(encipher(text, key), key)).resolves.toEqual({ value: doc, text });
+  });
+
+  it.each([
+    ["the wrong 24-byte key", encipher("{}", KEY_24), "another-key-of-24-bytes!"],
+    ["a wrong padding under a 24-byte key", encipherRaw(Buffer.alloc(16, 7), KEY_24), KEY_24],
+  ])("rejects %s", async (_name, body, key) => {
+    await expect(decipherDocument(body, key)).rejects.toThrow();
   });
 
   it("deciphers a body with surrounding blanks and a trailing line break like the trimmed one", async () => {
