@@ -18,6 +18,10 @@ export class AppTheme {
   static readonly navBarBackground = "#FFFFFF";
   static readonly navBarHeight = 60;
   static readonly navLabelSize = 11;
+  /** Titles and names on white (the Parts' 0xFF3E3E3E). */
+  static readonly textPrimary = "#3E3E3E";
+  /** Ranks 1, 2 and 3 of the ranking page, then every further rank. */
+  static readonly rankColors: readonly string[] = ["#FF4D4F", "#FF7A45", "#FFA940", "#D0A880"];
 
   /** Every token as a custom property, set on the app's root element. */
   static get lightTheme(): Readonly<Record<`--app-${string}`, string>> {
@@ -40,6 +44,58 @@ export class AppTheme {
       "--app-nav-label-size": `${AppTheme.navLabelSize}px`,
       // Elevation 8, cast upwards.
       "--app-nav-bar-shadow": "0 -2px 10px rgba(0, 0, 0, 0.06)",
+      // Channels for translucent forms: rgba(var(--app-accent-rgb), 0.25).
+      "--app-accent-rgb": "255, 82, 126",
+      "--app-black-rgb": "0, 0, 0",
+      "--app-white-rgb": "255, 255, 255",
+      "--app-white": "#FFFFFF",
+      "--app-surface": "#FFFFFF",
+      "--app-text-primary": AppTheme.textPrimary,
+      "--app-text-faint": "#CCCCCC",
+      "--app-icon-muted": "#BBBBBB",
+      // The greys the Parts name ("grey", "light grey", "grey 300").
+      "--app-grey-100": "#F5F5F5",
+      "--app-grey-200": "#EEEEEE",
+      "--app-grey-300": "#E0E0E0",
+      "--app-grey-400": "#BDBDBD",
+      "--app-grey-500": "#9E9E9E",
+      "--app-grey-600": "#757575",
+      "--app-text-grey": "#9E9E9E",
+      "--app-chip-bg": "#F5F5F5",
+      "--app-panel-bg": "#F5F5F5",
+      "--app-fill-light": "#F0F0F0",
+      "--app-border": "#E8E8E8",
+      "--app-outline": "#DDDDDD",
+      "--app-segment-track": "#EBEBEB",
+      "--app-accent-fill": "#FFE6ED",
+      "--app-accent-light": "#FF8AA8",
+      "--app-badge": "#F44336",
+      "--app-hot": "#FF4D4F",
+      "--app-cover-label-fallback": "#FF4444",
+      // Home header band, from pink to white.
+      "--app-home-band": "#F88B9A",
+      "--app-home-band-rgb": "248, 139, 154",
+      "--app-promo-bg": "#FFF6F8",
+      "--app-promo-orange": "#FF6B35",
+      "--app-promo-orange-rgb": "255, 107, 53",
+      "--app-rank-1": AppTheme.rankColors[0],
+      "--app-rank-2": AppTheme.rankColors[1],
+      "--app-rank-3": AppTheme.rankColors[2],
+      "--app-rank-other": AppTheme.rankColors[3],
+      "--app-health-bg-top": "#E3F0FC",
+      "--app-health-bg-mid": "#EEF2F7",
+      "--app-info-blue": "#2196F3",
+      "--app-info-indigo": "#3F51B5",
+      "--app-info-indigo-rgb": "63, 81, 181",
+      "--app-info-green": "#4CAF50",
+      "--app-android-green": "#3DDC84",
+      "--app-code-bg": "#F7F8FA",
+      // Sizes shared by the lists and cards.
+      "--app-side-margin": "16px",
+      "--app-gap": "12px",
+      "--app-cover-radius": "8px",
+      "--app-app-bar-height": "56px",
+      "--app-app-bar-title-size": "18px",
     };
   }
 
