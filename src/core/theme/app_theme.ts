@@ -120,6 +120,17 @@ export class AppTheme {
       "--app-player-text-secondary": "rgba(255, 255, 255, 0.6)",
       "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
       "--app-player-track": "rgba(255, 255, 255, 0.2)",
+      // Purchase screens: SVIP gold, warning red, status colours, the membership header gradients.
+      "--app-gold": "#D9A65B",
+      "--app-gold-soft": "rgba(217, 166, 91, 0.12)",
+      "--app-gold-light": "#F4D8A8",
+      "--app-danger": "#FF3B30",
+      "--app-success": "#2EB85C",
+      "--app-warning": "#FF9500",
+      "--app-vip-header": "linear-gradient(135deg, #FFB547 0%, #FF7A3D 100%)",
+      "--app-svip-header": "linear-gradient(135deg, #3A3632 0%, #16140F 100%)",
+      "--app-muted-bg": "#F7F7F7",
+      "--app-shimmer": "linear-gradient(90deg, #EEEEEE 0%, #F7F7F7 50%, #EEEEEE 100%)",
     };
   }
 
