@@ -131,6 +131,22 @@ export class AppTheme {
       "--app-svip-header": "linear-gradient(135deg, #3A3632 0%, #16140F 100%)",
       "--app-muted-bg": "#F7F7F7",
       "--app-shimmer": "linear-gradient(90deg, #EEEEEE 0%, #F7F7F7 50%, #EEEEEE 100%)",
+      // Account screens: the slider captcha's states, form fields, badges and membership cards.
+      "--app-accent-30": "rgba(255, 82, 126, 0.3)",
+      "--app-success-pale": "#E8F5E9",
+      "--app-success-light": "#A5D6A7",
+      "--app-danger-pale": "#FFEBEE",
+      "--app-danger-light": "#EF9A9A",
+      "--app-track": "#EEEEEE",
+      "--app-thumb-shadow": "0 1px 4px rgba(0, 0, 0, 0.2)",
+      "--app-field-fill": "#F5F6F8",
+      "--app-field-fill-readonly": "#FBEFF2",
+      "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
+      "--app-vip-card": "linear-gradient(135deg, #FFF1D6 0%, #F7D79B 100%)",
+      "--app-vip-text": "#7A4A0E",
+      "--app-svip-card": "linear-gradient(135deg, #3A3A4A 0%, #1F1F2B 100%)",
+      "--app-svip-text": "#F3D69C",
+      "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
     };
   }
 
