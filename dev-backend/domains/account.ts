@@ -488,7 +488,7 @@ function registerProfile(router: Router): void {
   });
 }
 
-/** Test-only: the SMS code last sent to a phone (the console has it too). */
+/** Test-only: the SMS code last sent to a phone (the console has it too), and a challenge's answer. */
 function registerDevRoutes(router: Router): void {
   router.get("/__dev/sms-code", (ctx) => {
     const phone = ctx.query.get("phone") ?? "";
@@ -497,6 +497,12 @@ function registerDevRoutes(router: Router): void {
       .map((p) => ({ purpose: p, code: accountStore.codeFor(phone, p) }))
       .filter((c) => c.code);
     return { ok: found.length > 0, codes: found };
+  });
+
+  // Test-only: where the gap of a challenge lies, so a browser test can drop the piece there.
+  router.get("/__dev/captcha", (ctx) => {
+    const captcha = accountStore.captchas.get(ctx.query.get("id") ?? "");
+    return captcha ? { ok: true, gap_x: captcha.gapX, gap_y: captcha.gapY } : { ok: false };
   });
 }
 
