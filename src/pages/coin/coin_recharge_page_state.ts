@@ -1,5 +1,6 @@
 import type { CoinPriceDetail } from "../../models/coin_price_detail";
 import type { PayInfo } from "../../models/recharge/pay_info";
+import type { PaymentMode } from "../../models/vip/payment_mode";
 import type { CoinRepository } from "../../repositories/coin_repository";
 import type { RechargeRepository } from "../../repositories/recharge_repository";
 import type { VipRepository } from "../../repositories/vip_repository";
@@ -42,22 +43,17 @@ export class CoinRechargePageState extends PurchasePageState<CoinPriceDetail> {
     return this.deps.rechargeRepository.rechargeCoin(pkg.id, payType, userCouponId);
   }
 
-  protected async fetchData(): Promise<void> {
-    try {
-      const [packages, modes] = await Promise.all([
-        this.deps.coinRepository.getCoinPrices(),
-        this.deps.vipRepository.getPaymentModes(),
-      ]);
-      if (!this.mounted) return;
-      this.packages = packages;
-      this.selectedPackage = packages[0] ?? null;
-      this.loaded(modes);
-      this.notifyListeners();
-    } catch (error) {
-      if (this.mounted) this.loadFailed(error);
-      return;
-    }
-    void this.fetchCoupons();
+  protected fetchPackages(): Promise<CoinPriceDetail[]> {
+    return this.deps.coinRepository.getCoinPrices();
+  }
+
+  protected fetchPaymentModes(): Promise<PaymentMode[]> {
+    return this.deps.vipRepository.getPaymentModes();
+  }
+
+  protected storePackages(packages: CoinPriceDetail[]): void {
+    this.packages = packages;
+    this.selectedPackage = packages[0] ?? null;
   }
 
   selectPackage(pkg: CoinPriceDetail): void {

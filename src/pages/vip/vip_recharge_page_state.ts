@@ -1,6 +1,7 @@
 import { PriceUtil } from "../../core/utils/price_util";
 import { COUPON_AMOUNT_OFF } from "../../models/coupon_model";
 import type { PayInfo } from "../../models/recharge/pay_info";
+import type { PaymentMode } from "../../models/vip/payment_mode";
 import { SVIP_PACKAGE, VIP_PACKAGE, type VipPriceDetail } from "../../models/vip/vip_price_detail";
 import type { PreferencesStore } from "../../platform/preferences";
 import type { RechargeRepository } from "../../repositories/recharge_repository";
@@ -78,24 +79,20 @@ export class VipRechargePageState extends PurchasePageState<VipPriceDetail> {
     return this.deps.rechargeRepository.rechargeVip(pkg.id, payType, userCouponId);
   }
 
-  protected async fetchData(): Promise<void> {
-    try {
-      const [packages, modes] = await Promise.all([
-        this.deps.vipRepository.getVipPrices(),
-        this.deps.vipRepository.getPaymentModes(),
-      ]);
-      if (!this.mounted) return;
-      this.vipPackages = packages.filter((p) => p.type === VIP_PACKAGE);
-      this.svipPackages = packages.filter((p) => p.type === SVIP_PACKAGE);
-      this.selectedVip = this.vipPackages[0] ?? null;
-      this.selectedSvip = this.svipPackages[0] ?? null;
-      this.loaded(modes);
-      this.notifyListeners();
-    } catch (error) {
-      if (this.mounted) this.loadFailed(error);
-      return;
-    }
-    void this.fetchCoupons();
+  protected fetchPackages(): Promise<VipPriceDetail[]> {
+    return this.deps.vipRepository.getVipPrices();
+  }
+
+  protected fetchPaymentModes(): Promise<PaymentMode[]> {
+    return this.deps.vipRepository.getPaymentModes();
+  }
+
+  /** Packages of any other type are shown nowhere. */
+  protected storePackages(packages: VipPriceDetail[]): void {
+    this.vipPackages = packages.filter((p) => p.type === VIP_PACKAGE);
+    this.svipPackages = packages.filter((p) => p.type === SVIP_PACKAGE);
+    this.selectedVip = this.vipPackages[0] ?? null;
+    this.selectedSvip = this.svipPackages[0] ?? null;
   }
 
   /** Tapping a card of `tab`: another package becomes that tab's selection. */

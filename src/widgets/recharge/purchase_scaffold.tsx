@@ -7,14 +7,14 @@ export interface PurchaseScaffoldProps {
   readonly onBack: () => void;
   /** Centred in the white bar. */
   readonly title: ReactNode;
-  readonly actionText: string;
-  readonly onAction: () => void;
+  readonly actionText?: string;
+  readonly onAction?: () => void;
   readonly children: ReactNode;
-  /** The pay bar under the page. */
-  readonly bottomBar: ReactNode;
+  /** The pay bar under the page, if any. */
+  readonly bottomBar?: ReactNode;
 }
 
-/** A purchase screen's frame: a white bar with back arrow, title and a text action; the page; the pay bar. */
+/** A payment screen's frame: a white bar with back arrow, title and a text action; the page; the pay bar. */
 export function PurchaseScaffold({
   testId,
   onBack,
@@ -31,12 +31,14 @@ export function PurchaseScaffold({
           <BackArrowIcon size={22} />
         </button>
         {title}
-        <button type="button" className={styles.action} onClick={onAction}>
-          {actionText}
-        </button>
+        {actionText && (
+          <button type="button" className={styles.action} onClick={onAction}>
+            {actionText}
+          </button>
+        )}
       </header>
       <div className={styles.body}>{children}</div>
-      <div className={styles.bottomBar}>{bottomBar}</div>
+      {bottomBar && <div className={styles.bottomBar}>{bottomBar}</div>}
     </div>
   );
 }

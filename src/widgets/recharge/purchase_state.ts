@@ -65,7 +65,11 @@ export abstract class PurchasePageState<P> extends ChangeNotifier {
   protected abstract createOrder(pkg: P, payType: string, userCouponId: number | null): Promise<PayInfo>;
   /** The toast when paying without a package. */
   protected abstract readonly noPackageText: string;
-  protected abstract fetchData(): Promise<void>;
+  /** The first load's two reads, started together. */
+  protected abstract fetchPackages(): Promise<P[]>;
+  protected abstract fetchPaymentModes(): Promise<PaymentMode[]>;
+  /** Keeps the loaded packages and selects the first of each list. */
+  protected abstract storePackages(packages: P[]): void;
 
   init(): void {
     void this.fetchData();
@@ -178,16 +182,23 @@ export abstract class PurchasePageState<P> extends ChangeNotifier {
     void this.fetchCoupons();
   }
 
-  /** Stores the first load's payment modes; the caller notifies. */
-  protected loaded(modes: PaymentMode[]): void {
-    this.paymentModes = modes;
-    this.checkSelectedPaymentMode();
-    this.loading = false;
-  }
-
-  protected loadFailed(error: unknown): void {
-    this.loading = false;
-    this.notifyListeners();
-    this.base.toasts.showError(error);
+  /** The first load: packages and payment modes side by side, then the coupons. No retry. */
+  protected async fetchData(): Promise<void> {
+    try {
+      const [packages, modes] = await Promise.all([this.fetchPackages(), this.fetchPaymentModes()]);
+      if (!this.mounted) return;
+      this.storePackages(packages);
+      this.paymentModes = modes;
+      this.checkSelectedPaymentMode();
+      this.loading = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (!this.mounted) return;
+      this.loading = false;
+      this.notifyListeners();
+      this.base.toasts.showError(error);
+      return;
+    }
+    void this.fetchCoupons();
   }
 }
