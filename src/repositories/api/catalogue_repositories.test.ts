@@ -8,16 +8,16 @@ import { NovelDetail } from "../../models/novel_model";
 import { ReadComicItem } from "../../models/read_comic_model";
 import { ReadNovelItem } from "../../models/read_novel_model";
 import { preferences } from "../../platform/preferences";
-import { ApiComicRepository } from "./api_comic_repository";
-import { ApiDramaRepository } from "./api_drama_repository";
-import { ApiNovelRepository } from "./api_novel_repository";
 import {
   describeOperations,
   ok,
   queryOf,
   type RepositoryOperation,
   stubBackEnd,
-} from "./repository_test_kit";
+} from "../../test/repository_test_kit";
+import { ApiComicRepository } from "./api_comic_repository";
+import { ApiDramaRepository } from "./api_drama_repository";
+import { ApiNovelRepository } from "./api_novel_repository";
 
 const stub = stubBackEnd();
 const drama = () => new ApiDramaRepository(DioClient.instance);
