@@ -7,7 +7,7 @@ export interface PopupEntry {
   readonly image: string;
   /** Link followed on an image tap; empty for none. */
   readonly url: string;
-  /** Seconds before the dialog closes itself; 0 or less keeps it open. */
+  /** Seconds before the dialog closes itself; 0 or less (or more than a timer holds) keeps it open. */
   readonly displayTime: number;
 }
 

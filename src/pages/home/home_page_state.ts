@@ -44,12 +44,13 @@ export class HomePageState extends ChangeNotifier {
     );
     if (!this.mounted) return;
     if (!home.componentsResponse.isSuccess) void home.loadHomeData();
-    await home.loadPopups();
-    if (this.mounted && home.popups.length > 0) {
-      (
-        this.deps.showPopupQueue ??
-        ((owner, popups) => DialogUtil.showPopupQueue(owner, popups, { navigator }))
-      )(this, home.popups);
+    // The popups this frame asked for: a refresh started meanwhile reloads them but shows none.
+    const popups = await home.loadPopups();
+    if (this.mounted && popups.length > 0) {
+      (this.deps.showPopupQueue ?? ((owner, list) => DialogUtil.showPopupQueue(owner, list, { navigator })))(
+        this,
+        popups,
+      );
     }
     if (!this.mounted) return;
     const session = this.deps.session();

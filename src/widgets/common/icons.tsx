@@ -157,3 +157,81 @@ export function FlameIcon(props: IconProps) {
     </SolidSvg>
   );
 }
+
+export function HeadphonesIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
+      <rect x="3.5" y="14" width="4" height="6" rx="1.5" />
+      <rect x="16.5" y="14" width="4" height="6" rx="1.5" />
+    </Svg>
+  );
+}
+
+export function NoEntryIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M6 6l12 12" />
+    </Svg>
+  );
+}
+
+/** A check mark in a filled circle: the chosen row of a list. */
+export function CheckCircleIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+    </SolidSvg>
+  );
+}
+
+/** An empty circle: a row that could be chosen. */
+export function EmptyCircleIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={1.5}>
+      <circle cx="12" cy="12" r="9.5" />
+    </Svg>
+  );
+}
+
+export function InfoIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M12 11v6" stroke="#ffffff" strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx="12" cy="7.5" r="1.3" fill="#ffffff" />
+    </SolidSvg>
+  );
+}
+
+export function StarIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <path
+        fill="currentColor"
+        d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z"
+      />
+    </SolidSvg>
+  );
+}
+
+/** A generic payment card, for payment modes the app does not know by name. */
+export function PaymentCardIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="3" y="5.5" width="18" height="13" rx="2" />
+      <path d="M3 10h18M7 15h4" />
+    </Svg>
+  );
+}
+
+export function SparkleIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <path fill="currentColor" d="M12 2l1.9 6.1L20 10l-6.1 1.9L12 18l-1.9-6.1L4 10l6.1-1.9z" />
+      <path fill="currentColor" d="M19 15l.8 2.2L22 18l-2.2.8L19 21l-.8-2.2L16 18l2.2-.8z" />
+    </SolidSvg>
+  );
+}
