@@ -1,4 +1,5 @@
 import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type ContentType, contentTypeOf } from "./content_values";
 
 /** A label drawn on a card's cover. Distinct from the catalogue records' own label type. */
 export class CoverLabelItem {
@@ -50,8 +51,8 @@ export class DramaSimpleItem {
   readonly isFinish: number;
   readonly name: string;
   readonly summary: string;
-  /** "drama", "novel" or "comic". */
-  readonly type: string;
+  /** What the card opens; a kind the app does not know opens as a drama. */
+  readonly type: ContentType;
 
   constructor(init: DramaSimpleItemInit = {}) {
     this.categories = init.categories ?? [];
@@ -83,7 +84,7 @@ export class DramaSimpleItem {
     const summary = r.str("summary");
     // Checked for type only; the card does not show it.
     if (r.intOrNull("play_num") === null) r.intOrNull("view_num");
-    const type = r.strOrNull("type") ?? r.str("resource_type", "drama");
+    const type = contentTypeOf(r.strOrNull("type") ?? r.str("resource_type", "drama"));
     return new DramaSimpleItem({
       categories,
       chapterNum,

@@ -1,10 +1,11 @@
 import { JsonReader } from "../core/network/json_reader";
+import type { ContentType } from "./content_values";
 
 /**
  * The fields of a reading-history row, in constructor order. Novel and comic rows carry the same
  * keys; only the three keys of the title name their kind ("novel_id" or "comic_id", and so on).
  */
-export function readReadingRow(json: unknown, what: string, kind: "novel" | "comic") {
+export function readReadingRow(json: unknown, what: string, kind: Exclude<ContentType, "drama">) {
   const r = new JsonReader(json, what);
   r.intOrNull("id");
   r.intOrNull("user_id");

@@ -131,8 +131,8 @@ function TypeSwitch({ current, onSelect }: { current: number; onSelect: (index: 
 }
 
 function filterOf(provider: CategoryProvider): ApiResponse<FilterOptionsRecord> {
-  if (provider.currentTab === 1) return provider.novelFilter;
-  if (provider.currentTab === 2) return provider.comicFilter;
+  if (provider.currentType === "novel") return provider.novelFilter;
+  if (provider.currentType === "comic") return provider.comicFilter;
   return provider.dramaFilter;
 }
 
@@ -301,8 +301,8 @@ function FilterRow({ options, current, width, expanded, onToggle, onSelect, test
 }
 
 function ContentList({ provider }: { provider: CategoryProvider }) {
-  const tab = provider.currentTab;
-  if (tab === 1) {
+  const type = provider.currentType;
+  if (type === "novel") {
     return (
       <ListState
         response={provider.novelList}
@@ -319,7 +319,7 @@ function ContentList({ provider }: { provider: CategoryProvider }) {
       />
     );
   }
-  if (tab === 2) {
+  if (type === "comic") {
     return (
       <ListState
         response={provider.comicList}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ContentType } from "../../models/content_values";
 import { DramaSimpleItem } from "../../models/drama_simple_item";
 import {
   BlockComponent,
@@ -40,7 +41,7 @@ beforeAll(() => {
   }));
 });
 
-const items = (count: number, type = "drama") =>
+const items = (count: number, type: ContentType = "drama") =>
   Array.from({ length: count }, (_, i) => new DramaSimpleItem({ id: i + 1, name: `作品${i + 1}`, type }));
 
 function fakeNavigator() {
