@@ -13,7 +13,7 @@ export class CoverLabelItem {
 
   static fromJson(json: unknown): CoverLabelItem {
     const r = new JsonReader(json, "CoverLabelItem");
-    r.intOrNull("id");
+    r.checkInt("id");
     return new CoverLabelItem({ name: r.str("name"), color: r.str("color", "#333333") });
   }
 }
@@ -28,7 +28,7 @@ export class CategoryItem {
 
   static fromJson(json: unknown): CategoryItem {
     const r = new JsonReader(json, "CategoryItem");
-    r.intOrNull("id");
+    r.checkInt("id");
     return new CategoryItem({ name: r.str("name") });
   }
 }
@@ -80,10 +80,10 @@ export class DramaSimpleItem {
     const id = r.intOrNull("resource_id") ?? r.int("id");
     const isFinish = r.int("is_finish");
     const name = r.str("name");
-    r.intOrNull("permission");
+    r.checkInt("permission");
     const summary = r.str("summary");
     // Checked for type only; the card does not show it.
-    if (r.intOrNull("play_num") === null) r.intOrNull("view_num");
+    if (r.intOrNull("play_num") === null) r.checkInt("view_num");
     const type = contentTypeOf(r.strOrNull("type") ?? r.str("resource_type", "drama"));
     return new DramaSimpleItem({
       categories,

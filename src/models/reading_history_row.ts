@@ -7,15 +7,14 @@ import type { ContentType } from "./content_values";
  */
 export function readReadingRow(json: unknown, what: string, kind: Exclude<ContentType, "drama">) {
   const r = new JsonReader(json, what);
-  r.intOrNull("id");
-  r.intOrNull("user_id");
+  r.checkInt("id", "user_id");
   const titleId = r.int(`${kind}_id`);
   const titleName = r.str(`${kind}_name`);
   const titleCover = r.str(`${kind}_cover`);
-  r.intOrNull("chapter_id");
+  r.checkInt("chapter_id");
   const chapterName = r.str("chapter_name");
-  r.intOrNull("chapter_idx");
-  r.strOrNull("created_at");
+  r.checkInt("chapter_idx");
+  r.checkStr("created_at");
   const updatedAt = r.str("updated_at");
   return [titleId, titleName, titleCover, chapterName, updatedAt] as const;
 }
