@@ -133,8 +133,8 @@ function TypeSwitch({ current, onSelect }: { current: number; onSelect: (index: 
 }
 
 function filterOf(provider: CategoryProvider): ApiResponse<FilterOptionsRecord> {
-  if (provider.currentTab === 1) return provider.novelFilter;
-  if (provider.currentTab === 2) return provider.comicFilter;
+  if (provider.currentType === "novel") return provider.novelFilter;
+  if (provider.currentType === "comic") return provider.comicFilter;
   return provider.dramaFilter;
 }
 
@@ -303,8 +303,8 @@ function FilterRow({ options, current, width, expanded, onToggle, onSelect, test
 }
 
 function ContentList({ provider }: { provider: CategoryProvider }) {
-  const tab = provider.currentTab;
-  if (tab === 1) {
+  const type = provider.currentType;
+  if (type === "novel") {
     return (
       <ListState
         response={provider.novelList}
@@ -321,7 +321,7 @@ function ContentList({ provider }: { provider: CategoryProvider }) {
       />
     );
   }
-  if (tab === 2) {
+  if (type === "comic") {
     return (
       <ListState
         response={provider.comicList}

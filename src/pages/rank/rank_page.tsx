@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { useProvider } from "../../core/state/provider_scope";
 import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
+import type { ContentType } from "../../models/content_values";
 import { RankProvider } from "../../providers/rank_provider";
 import { contentLocation } from "../../routes/content_location";
 import { useNavigator } from "../../routes/route_scope";
@@ -21,12 +22,7 @@ export interface RankPageProps {
 
 const ACCENT = "var(--app-accent, #ff527e)";
 
-function typeName(type: string): string {
-  if (type === "drama") return "广播剧";
-  if (type === "novel") return "小说";
-  if (type === "comic") return "漫画";
-  return "未知";
-}
+const TYPE_NAMES: Record<ContentType, string> = { drama: "广播剧", novel: "小说", comic: "漫画" };
 
 /** The rankings of one content type at a time: type tabs, a rail of rankings and the ranked rows. */
 export function RankPage({ type }: RankPageProps) {
@@ -98,7 +94,7 @@ export function RankPage({ type }: RankPageProps) {
                   if (state.selectTab(i)) toTop();
                 }}
               >
-                {typeName(t)}
+                {TYPE_NAMES[t]}
               </button>
             ))}
           </div>

@@ -1,3 +1,4 @@
+import { FinishState } from "../../models/content_values";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 
 /** Ranks 1 to 3 as they are; from 4 on, at least two digits (04, 12, 100). */
@@ -15,7 +16,7 @@ export function rankColor(rank: number): string {
 
 /** 全一期 for a single issue, 已完结 共24话 when finished, 更新至第24话 while running. */
 export function rankStatusText(item: Pick<DramaSimpleItem, "isFinish" | "chapterNum">): string {
-  if (item.isFinish === 2) return "全一期";
-  if (item.isFinish === 1) return `已完结 共${item.chapterNum}话`;
+  if (item.isFinish === FinishState.singleIssue) return "全一期";
+  if (item.isFinish === FinishState.finished) return `已完结 共${item.chapterNum}话`;
   return `更新至第${item.chapterNum}话`;
 }
