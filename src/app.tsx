@@ -1,9 +1,10 @@
-import { useLayoutEffect, useState } from "react";
+import { useState } from "react";
 import { AppTheme } from "./core/theme/app_theme";
 import "./core/theme/global.css";
 import styles from "./app.module.css";
 import { DioClient } from "./core/network/dio_client";
 import { ProviderRegistry, ProviderScope, setActiveRegistry } from "./core/state/provider_scope";
+import { useLayoutLifetime } from "./core/state/use_lifetime";
 import { VisitReportObserver } from "./core/utils/visit_report_observer";
 import { AppProvider } from "./providers/app_provider";
 import { CategoryProvider } from "./providers/category_provider";
@@ -56,7 +57,7 @@ function installObservers(): void {
 export function TinglanApp({ initialLocation = null }: { initialLocation?: string | null }) {
   const [registry] = useState(createRegistry);
   // Before the first page is built: pages read the holders and the router's stack.
-  useLayoutEffect(() => {
+  useLayoutLifetime(() => {
     setActiveRegistry(registry);
     registry.start();
     installObservers();
@@ -65,10 +66,9 @@ export function TinglanApp({ initialLocation = null }: { initialLocation?: strin
       setActiveRegistry(null);
       registry.dispose();
     };
-  }, [registry, initialLocation]);
+  });
   return (
     <ProviderScope registry={registry}>
-      <title>汀岚FM</title>
       <div className={styles.app} style={AppTheme.style}>
         <OverlayHost>
           <RouterView router={appRouter} />

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { TinglanApp } from "./app";
 import { initAudioService } from "./core/services/audio_handler";
@@ -20,7 +21,9 @@ async function main(): Promise<void> {
   const initialLocation = locationFromUrl(await appLifecycle.launchUrl());
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
-  createRoot(root).render(<TinglanApp initialLocation={initialLocation} />);
+  const app = <TinglanApp initialLocation={initialLocation} />;
+  // The development build runs under StrictMode, which shows up effects that cannot be undone.
+  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 // Start-up has no way on without its first steps; say so rather than leave a blank screen.

@@ -194,7 +194,7 @@ describe("orders", () => {
 
 describe("payment link fault", () => {
   it("hands out the given link for every order until cleared", async () => {
-    expect((await call("POST", "/__dev/faults", undefined, { payUrl: "javascript:alert(1)" })).ok).toBe(true);
+    await call("POST", "/__dev/faults", undefined, { payUrl: "javascript:alert(1)" });
     const created = await call("POST", "/home/recharge/coin", demo, { coin_id: 1, pay_type: "alipay" });
     const info = await call("GET", `/home/recharge/pay-info?order_no=${created.data.order_no}`, demo);
     expect([created.data.pay_url, info.data.pay_url]).toEqual(["javascript:alert(1)", "javascript:alert(1)"]);

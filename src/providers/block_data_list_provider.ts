@@ -1,8 +1,7 @@
 import { ApiResponse } from "../core/network/api_response";
 import { DioClient } from "../core/network/dio_client";
-import { ErrorHandler } from "../core/network/error_handler";
 import { ChangeNotifier } from "../core/state/change_notifier";
-import { RequestTag } from "../core/state/request_tag";
+import { PagedList } from "../core/state/paged_list";
 import type { DramaSimpleItem } from "../models/drama_simple_item";
 import { ApiHomeRepository } from "../repositories/api/api_home_repository";
 import type { HomeRepository } from "../repositories/home_repository";
@@ -11,75 +10,67 @@ import type { HomeRepository } from "../repositories/home_repository";
 export class BlockDataListProvider extends ChangeNotifier {
   readonly repository: HomeRepository;
   readonly blockId: number;
-  private _dataResponse: ApiResponse<DramaSimpleItem[]> = ApiResponse.loading;
-  private _items: DramaSimpleItem[] = [];
-  private _page = 1;
   readonly pageSize = 9;
-  private _hasMore = true;
-  private _loading = false;
-  private readonly requests = new RequestTag();
+  private readonly list: PagedList<DramaSimpleItem>;
+  private shown: { version: number; response: ApiResponse<DramaSimpleItem[]> } | null = null;
 
   constructor(blockId: number, repository: HomeRepository = new ApiHomeRepository(DioClient.instance)) {
     super();
     this.blockId = blockId;
     this.repository = repository;
+    this.list = new PagedList({
+      fetch: (page) => repository.getBlockDataList(blockId, page),
+      pageSize: this.pageSize,
+      // One request at a time, pulls to refresh included.
+      refreshWhileLoading: "ignore",
+    });
+    this.list.addListener(() => this.notifyListeners());
   }
 
+  /** Loading while any page loads; the error of the last request, a further page's included. */
   get dataResponse(): ApiResponse<DramaSimpleItem[]> {
-    return this._dataResponse;
+    const version = this.list.version;
+    if (this.shown?.version !== version) {
+      const { list } = this;
+      // A failed further page leaves the list's own state at success; this page shows it as an error.
+      const response = list.isLoading
+        ? ApiResponse.loading
+        : list.error !== null && list.response.isSuccess
+          ? ApiResponse.error<DramaSimpleItem[]>(list.error)
+          : list.response;
+      this.shown = { version, response };
+    }
+    return this.shown.response;
   }
 
   get items(): readonly DramaSimpleItem[] {
-    return this._items;
+    return this.list.rows;
   }
 
   /** Number of the next page to request. */
   get page(): number {
-    return this._page;
+    return this.list.page;
   }
 
   get hasMore(): boolean {
-    return this._hasMore;
+    return this.list.hasMore;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.list.isLoading;
   }
 
-  /**
-   * Loads page 1 (`refresh`) or the next page. Does nothing while a request runs, or at the end of
-   * the list unless refreshing. The rows shown stay until the answer arrives.
-   */
-  async loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this._loading || (!this._hasMore && !refresh)) return;
-    this._loading = true;
-    // The paging values change only with a successful answer: after a failed refresh the next
-    // page is still the one after the rows on screen.
-    const requested = refresh ? 1 : this._page;
-    const tag = this.requests.begin();
-    this._dataResponse = ApiResponse.loading;
-    this.notifyListeners();
-    try {
-      const rows = await this.repository.getBlockDataList(this.blockId, requested);
-      if (!this.requests.isCurrent(tag)) return;
-      this._items = refresh ? rows : [...this._items, ...rows];
-      this._hasMore = rows.length >= this.pageSize;
-      this._page = requested + 1;
-      this._dataResponse = ApiResponse.success(this._items);
-    } catch (error) {
-      if (!this.requests.isCurrent(tag)) return;
-      this._dataResponse = ApiResponse.error(ErrorHandler.getErrorMessage(error));
-    }
-    this._loading = false;
-    this.notifyListeners();
+  /** Loads page 1 (`refresh`) or the next page; the rows shown stay until the answer arrives. */
+  loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return refresh ? this.list.refresh() : this.list.loadMore();
   }
 
   refresh(): Promise<void> {
-    return this.loadData({ refresh: true });
+    return this.list.refresh();
   }
 
   override dispose(): void {
-    this.requests.invalidate();
+    this.list.dispose();
     super.dispose();
   }
 }

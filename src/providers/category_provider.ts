@@ -1,6 +1,7 @@
 import { ApiResponse } from "../core/network/api_response";
 import { ErrorHandler } from "../core/network/error_handler";
 import { ChangeNotifier } from "../core/state/change_notifier";
+import { PagedList } from "../core/state/paged_list";
 import { RequestTag } from "../core/state/request_tag";
 import type { ComicFilterResponse } from "../models/comic_filter_model";
 import type { ComicDetail } from "../models/comic_model";
@@ -19,18 +20,6 @@ export const CATEGORY_PAGE_SIZE = 12;
 export const CATEGORY_TAB_DRAMA = 0;
 export const CATEGORY_TAB_NOVEL = 1;
 export const CATEGORY_TAB_COMIC = 2;
-
-/** One type's paged list and the requests that feed it. */
-class PagedList<T> {
-  response: ApiResponse<T[]> = ApiResponse.loading;
-  /** The next page to request, from 1. */
-  page = 1;
-  hasMore = true;
-  loadingMore = false;
-  readonly requests = new RequestTag();
-
-  constructor(readonly fetch: (query: CatalogueListQuery) => Promise<T[]>) {}
-}
 
 /** One type's filter options. */
 class FilterSlot<T> {
@@ -73,9 +62,9 @@ export class CategoryProvider extends ChangeNotifier {
     readonly comicRepository: ComicRepository,
   ) {
     super();
-    this.drama = new PagedList((q) => dramaRepository.getDramaList(q));
-    this.novel = new PagedList((q) => novelRepository.getNovelList(q));
-    this.comic = new PagedList((q) => comicRepository.getComicList(q));
+    this.drama = this.pagedList((q) => dramaRepository.getDramaList(q));
+    this.novel = this.pagedList((q) => novelRepository.getNovelList(q));
+    this.comic = this.pagedList((q) => comicRepository.getComicList(q));
     this.dramaFilterSlot = new FilterSlot(() => dramaRepository.getDramaFilter());
     this.novelFilterSlot = new FilterSlot(() => novelRepository.getNovelFilter());
     this.comicFilterSlot = new FilterSlot(() => comicRepository.getComicFilter());
@@ -108,7 +97,7 @@ export class CategoryProvider extends ChangeNotifier {
     return this.drama.hasMore;
   }
   get dramaLoadingMore(): boolean {
-    return this.drama.loadingMore;
+    return this.drama.isLoadingMore;
   }
   get novelPage(): number {
     return this.novel.page;
@@ -117,7 +106,7 @@ export class CategoryProvider extends ChangeNotifier {
     return this.novel.hasMore;
   }
   get novelLoadingMore(): boolean {
-    return this.novel.loadingMore;
+    return this.novel.isLoadingMore;
   }
   get comicPage(): number {
     return this.comic.page;
@@ -126,7 +115,7 @@ export class CategoryProvider extends ChangeNotifier {
     return this.comic.hasMore;
   }
   get comicLoadingMore(): boolean {
-    return this.comic.loadingMore;
+    return this.comic.isLoadingMore;
   }
 
   get categoryId(): number | null {
@@ -151,17 +140,17 @@ export class CategoryProvider extends ChangeNotifier {
   /** Whether the current type's list shows rows and is fetching a further page (the footer spinner). */
   get currentLoadingMore(): boolean {
     const list = this.listOf(this._currentTab);
-    return list?.response.isSuccess === true && list.loadingMore;
+    return list?.response.isSuccess === true && list.isLoadingMore;
   }
 
   loadDramaList({ reset = true }: { reset?: boolean } = {}): Promise<void> {
-    return this.loadList(this.drama, reset);
+    return reset ? this.drama.refresh() : this.drama.loadMore();
   }
   loadNovelList({ reset = true }: { reset?: boolean } = {}): Promise<void> {
-    return this.loadList(this.novel, reset);
+    return reset ? this.novel.refresh() : this.novel.loadMore();
   }
   loadComicList({ reset = true }: { reset?: boolean } = {}): Promise<void> {
-    return this.loadList(this.comic, reset);
+    return reset ? this.comic.refresh() : this.comic.loadMore();
   }
 
   loadMoreDramaList(): Promise<void> {
@@ -175,8 +164,7 @@ export class CategoryProvider extends ChangeNotifier {
   }
 
   async loadMoreList(): Promise<void> {
-    const list = this.listOf(this._currentTab);
-    if (list) await this.loadList(list, false);
+    await this.listOf(this._currentTab)?.loadMore();
   }
 
   loadDramaFilter(): Promise<void> {
@@ -194,7 +182,7 @@ export class CategoryProvider extends ChangeNotifier {
     const list = this.listOf(this._currentTab);
     const filter = this.filterOf(this._currentTab);
     if (!list || !filter) return;
-    await Promise.all([this.loadFilter(filter), this.loadList(list, true)]);
+    await Promise.all([this.loadFilter(filter), list.refresh()]);
   }
 
   refresh(): Promise<void> {
@@ -229,7 +217,7 @@ export class CategoryProvider extends ChangeNotifier {
     if (index === this._currentTab) return;
     // The type being left was asked with selections that no longer hold: its late answers are dropped,
     // and it loads afresh when it is chosen again.
-    this.abandon(this.listOf(this._currentTab));
+    this.listOf(this._currentTab)?.cancel();
     this._currentTab = index;
     this._categoryId = null;
     this._sort = null;
@@ -239,7 +227,7 @@ export class CategoryProvider extends ChangeNotifier {
     const list = this.listOf(index);
     const filter = this.filterOf(index);
     if (filter) void this.loadFilter(filter);
-    if (list) void this.loadList(list, true);
+    if (list) void list.refresh();
   }
 
   toggleFilterExpanded(): void {
@@ -249,8 +237,7 @@ export class CategoryProvider extends ChangeNotifier {
 
   private selectionChanged(): void {
     this.notifyListeners();
-    const list = this.listOf(this._currentTab);
-    if (list) void this.loadList(list, true);
+    void this.listOf(this._currentTab)?.refresh();
   }
 
   private listOf(tab: number): PagedList<unknown> | null {
@@ -267,47 +254,25 @@ export class CategoryProvider extends ChangeNotifier {
     return null;
   }
 
-  private abandon(list: PagedList<unknown> | null): void {
-    if (!list) return;
-    list.requests.invalidate();
-    list.loadingMore = false;
-  }
-
-  private async loadList<T>(list: PagedList<T>, reset: boolean): Promise<void> {
-    if (reset) {
-      list.page = 1;
-      list.hasMore = true;
-      list.response = ApiResponse.loading;
-      // A further page still on its way belongs to the rows being replaced.
-      list.loadingMore = false;
-    } else {
-      if (list.loadingMore || !list.hasMore || !list.response.isSuccess) return;
-      list.loadingMore = true;
-    }
-    this.notifyListeners();
-
-    const tag = list.requests.begin();
-    const requestedPage = list.page;
-    try {
-      const rows = await list.fetch({
-        page: requestedPage,
-        pageSize: CATEGORY_PAGE_SIZE,
-        categoryId: this._categoryId,
-        sort: this._sort,
-        permission: this._permission,
-        isFinish: this._isFinish,
-      });
-      if (!list.requests.isCurrent(tag)) return;
-      list.response = ApiResponse.success(reset ? rows : [...(list.response.data ?? []), ...rows]);
-      if (rows.length >= CATEGORY_PAGE_SIZE) list.page = requestedPage + 1;
-      else list.hasMore = false;
-    } catch (error) {
-      if (!list.requests.isCurrent(tag)) return;
-      // A failed further page is silent: the same page is asked for again next time.
-      if (reset) list.response = ApiResponse.error(ErrorHandler.getErrorMessage(error));
-    }
-    if (!reset) list.loadingMore = false;
-    this.notifyListeners();
+  /** A type's list: the first page empties it, a failed further page is silent. */
+  private pagedList<T>(fetch: (query: CatalogueListQuery) => Promise<T[]>): PagedList<T> {
+    const list = new PagedList<T>({
+      // The selections are read when each page is asked for.
+      fetch: (page) =>
+        fetch({
+          page,
+          pageSize: CATEGORY_PAGE_SIZE,
+          categoryId: this._categoryId,
+          sort: this._sort,
+          permission: this._permission,
+          isFinish: this._isFinish,
+        }),
+      pageSize: CATEGORY_PAGE_SIZE,
+      clearOnRefresh: true,
+      advancePastLastPage: false,
+    });
+    list.addListener(() => this.notifyListeners());
+    return list;
   }
 
   private async loadFilter<T>(filter: FilterSlot<T>): Promise<void> {

@@ -2,6 +2,7 @@ import { ApiResponse } from "../core/network/api_response";
 import { DioClient } from "../core/network/dio_client";
 import { ErrorHandler } from "../core/network/error_handler";
 import { ChangeNotifier } from "../core/state/change_notifier";
+import { PagedList } from "../core/state/paged_list";
 import { RequestTag } from "../core/state/request_tag";
 import type { DramaSimpleItem } from "../models/drama_simple_item";
 import type { RankCategory } from "../models/rank_category";
@@ -20,26 +21,47 @@ export class RankProvider extends ChangeNotifier {
   categoriesResponse: ApiResponse<RankCategory[]> = ApiResponse.loading;
   type = "comic";
   selectedCategory: RankCategory | null = null;
-  dataResponse: ApiResponse<DramaSimpleItem[]> = ApiResponse.loading;
-  items: DramaSimpleItem[] = [];
-  /** The next page to request, from 1. */
-  page = 1;
   readonly pageSize = 20;
-  hasMore = true;
-  loading = false;
 
   private readonly categoryRequests = new RequestTag();
-  private readonly dataRequests = new RequestTag();
-  /** The ranking whose rows `items` holds; the rows of another one must not pass for the selection's. */
-  private itemsCategoryId: number | null = null;
+  private readonly list: PagedList<DramaSimpleItem>;
 
   constructor(repository: RankRepository = new ApiRankRepository(DioClient.instance)) {
     super();
     this.repository = repository;
+    this.list = new PagedList({
+      fetch: (page) => repository.getRankDataList(this.selectedCategory?.id ?? null, page),
+      pageSize: this.pageSize,
+      // The rows of another ranking must not pass for the selection's after a failed first page.
+      query: () => this.selectedCategory?.id ?? null,
+    });
+    this.list.addListener(() => this.notifyListeners());
   }
 
   get availableTypes(): readonly string[] {
     return AVAILABLE_TYPES;
+  }
+
+  /** State of the list load; on success its data is `items` itself. */
+  get dataResponse(): ApiResponse<DramaSimpleItem[]> {
+    return this.list.response;
+  }
+
+  get items(): readonly DramaSimpleItem[] {
+    return this.list.rows;
+  }
+
+  /** The next page to request, from 1. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get loading(): boolean {
+    return this.list.isLoading;
   }
 
   /** Loads the rankings of `type` (or of the current type when it is none of the three). */
@@ -56,17 +78,12 @@ export class RankProvider extends ChangeNotifier {
       if (categories.length > 0) {
         this.selectedCategory = categories[0];
         this.categoriesResponse = ApiResponse.success(categories);
-        void this.loadData({ refresh: true });
+        void this.list.refresh();
         return;
       }
-      this.dataRequests.invalidate();
-      this.loading = false;
-      this.items = [];
-      this.itemsCategoryId = null;
       this.selectedCategory = null;
       this.categoriesResponse = ApiResponse.success([]);
-      this.dataResponse = ApiResponse.success([]);
-      this.notifyListeners();
+      this.list.reset({ empty: true });
     } catch (error) {
       if (!this.categoryRequests.isCurrent(tag)) return;
       this.categoriesResponse = ApiResponse.error(ErrorHandler.getErrorMessage(error));
@@ -78,44 +95,8 @@ export class RankProvider extends ChangeNotifier {
    * Loads the next page, or page 1 again with `refresh`. A refresh always runs: a load still on its
    * way belongs to an earlier choice or to the rows being replaced, so its answer is dropped.
    */
-  async loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && (this.loading || !this.hasMore)) return;
-    const before = { page: this.page, hasMore: this.hasMore };
-    if (refresh) {
-      this.page = 1;
-      this.hasMore = true;
-      this.dataResponse = ApiResponse.loading;
-      this.notifyListeners();
-    }
-    this.loading = true;
-    const tag = this.dataRequests.begin();
-    const categoryId = this.selectedCategory?.id ?? null;
-    const requestedPage = this.page;
-    try {
-      const rows = await this.repository.getRankDataList(categoryId, requestedPage);
-      if (!this.dataRequests.isCurrent(tag)) return;
-      this.items = refresh ? rows : [...this.items, ...rows];
-      this.itemsCategoryId = categoryId;
-      this.hasMore = rows.length >= this.pageSize;
-      this.page = requestedPage + 1;
-      this.dataResponse = ApiResponse.success(this.items);
-    } catch (error) {
-      if (!this.dataRequests.isCurrent(tag)) return;
-      if (refresh) {
-        this.dataResponse = ApiResponse.error(ErrorHandler.getErrorMessage(error));
-        if (this.items.length > 0 && this.itemsCategoryId === categoryId) {
-          // The rows stay on screen, so their paging stays too: the next page follows them.
-          this.page = before.page;
-          this.hasMore = before.hasMore;
-        } else {
-          // Rows of another ranking would pass for this one's: show the error instead.
-          this.items = [];
-          this.itemsCategoryId = null;
-        }
-      }
-    }
-    this.loading = false;
-    this.notifyListeners();
+  loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return refresh ? this.list.refresh() : this.list.loadMore();
   }
 
   async changeType(type: string): Promise<void> {
@@ -127,10 +108,10 @@ export class RankProvider extends ChangeNotifier {
   changeCategory(category: RankCategory): void {
     if (this.selectedCategory?.id === category.id) return;
     this.selectedCategory = category;
-    void this.loadData({ refresh: true });
+    void this.list.refresh();
   }
 
   refresh(): Promise<void> {
-    return this.loadData({ refresh: true });
+    return this.list.refresh();
   }
 }

@@ -1,6 +1,5 @@
-import { ErrorHandler } from "../core/network/error_handler";
 import { ChangeNotifier } from "../core/state/change_notifier";
-import { RequestTag } from "../core/state/request_tag";
+import { PagedList } from "../core/state/paged_list";
 import type { ComicDetail } from "../models/comic_model";
 import type { DramaDetail } from "../models/drama_model";
 import type { NovelDetail } from "../models/novel_model";
@@ -9,45 +8,21 @@ import type { SearchRepository } from "../repositories/search_repository";
 /** Results per page; a shorter page is the last. */
 export const SEARCH_RESULT_PAGE_SIZE = 20;
 
-/** The results of one content type for the held keyword. */
-class ResultList<T> {
-  rows: T[] = [];
-  /** The next page to request, from 1. */
-  page = 1;
-  hasMore = true;
-  loading = false;
-  error: string | null = null;
-  readonly requests = new RequestTag();
-
-  constructor(readonly search: (keyword: string, page: number) => Promise<T[]>) {}
-
-  reset(): void {
-    this.rows = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.error = null;
-    // A request of the previous keyword may still be running: its answer is dropped, and the new
-    // keyword's first page need not wait for it.
-    this.requests.invalidate();
-    this.loading = false;
-  }
-}
-
 /**
  * The results of the latest keyword in three lists (dramas, comics, novels), each paged on its own.
  * Lives as long as the app, so every open results page shows the newest search.
  */
 export class SearchResultProvider extends ChangeNotifier {
   private _keyword = "";
-  private readonly drama: ResultList<DramaDetail>;
-  private readonly comic: ResultList<ComicDetail>;
-  private readonly novel: ResultList<NovelDetail>;
+  private readonly drama: PagedList<DramaDetail>;
+  private readonly comic: PagedList<ComicDetail>;
+  private readonly novel: PagedList<NovelDetail>;
 
   constructor(readonly repository: SearchRepository) {
     super();
-    this.drama = new ResultList((k, p) => repository.searchDrama(k, p));
-    this.comic = new ResultList((k, p) => repository.searchComic(k, p));
-    this.novel = new ResultList((k, p) => repository.searchNovel(k, p));
+    this.drama = this.resultList((k, p) => repository.searchDrama(k, p));
+    this.comic = this.resultList((k, p) => repository.searchComic(k, p));
+    this.novel = this.resultList((k, p) => repository.searchNovel(k, p));
   }
 
   get keyword(): string {
@@ -85,13 +60,13 @@ export class SearchResultProvider extends ChangeNotifier {
   }
 
   get dramaLoading(): boolean {
-    return this.drama.loading;
+    return this.drama.isLoading;
   }
   get comicLoading(): boolean {
-    return this.comic.loading;
+    return this.comic.isLoading;
   }
   get novelLoading(): boolean {
-    return this.novel.loading;
+    return this.novel.isLoading;
   }
 
   get dramaError(): string | null {
@@ -124,43 +99,27 @@ export class SearchResultProvider extends ChangeNotifier {
   }
 
   private resetAll(): void {
+    // A request of the previous keyword may still be running: its answer is dropped, and the new
+    // keyword's first page need not wait for it.
     this.drama.reset();
     this.comic.reset();
     this.novel.reset();
-    this.notifyListeners();
   }
 
-  private async fetch<T>(list: ResultList<T>, isRefresh: boolean): Promise<void> {
-    const keyword = this._keyword;
-    if (keyword === "" || list.loading || (!isRefresh && !list.hasMore)) return;
-    const before = { page: list.page, hasMore: list.hasMore };
-    if (isRefresh) {
-      list.page = 1;
-      list.hasMore = true;
-      list.error = null;
-    }
-    list.loading = true;
-    this.notifyListeners();
+  private fetch<T>(list: PagedList<T>, isRefresh: boolean): Promise<void> {
+    if (this._keyword === "") return Promise.resolve();
+    return isRefresh ? list.refresh() : list.loadMore();
+  }
 
-    const tag = list.requests.begin();
-    const page = list.page;
-    try {
-      const rows = await list.search(keyword, page);
-      if (!list.requests.isCurrent(tag)) return;
-      list.rows = isRefresh ? rows : [...list.rows, ...rows];
-      list.hasMore = rows.length >= SEARCH_RESULT_PAGE_SIZE;
-      if (list.hasMore) list.page = page + 1;
-      list.error = null;
-    } catch (error) {
-      if (!list.requests.isCurrent(tag)) return;
-      list.error = ErrorHandler.getErrorMessage(error);
-      if (isRefresh) {
-        // The held rows stay on screen; so does the paging that follows them.
-        list.page = before.page;
-        list.hasMore = before.hasMore;
-      }
-    }
-    list.loading = false;
-    this.notifyListeners();
+  /** One type's results: one request at a time, refreshes included; rows stay until replaced. */
+  private resultList<T>(search: (keyword: string, page: number) => Promise<T[]>): PagedList<T> {
+    const list = new PagedList<T>({
+      fetch: (page) => search(this._keyword, page),
+      pageSize: SEARCH_RESULT_PAGE_SIZE,
+      refreshWhileLoading: "ignore",
+      advancePastLastPage: false,
+    });
+    list.addListener(() => this.notifyListeners());
+    return list;
   }
 }

@@ -1,10 +1,10 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../../platform/preferences";
+import { FakeAudioEngine } from "../../test/fake_audio_engine";
 import { DramaAudioHandler, LAST_MEDIA_ITEM_KEY, LAST_MEDIA_POSITION_KEY } from "./audio_handler";
 import { MediaItem } from "./audio_media_item";
 import type { SystemRequest } from "./audio_system_request";
-import { FakeAudioEngine } from "./fake_audio_engine";
 
 const A = "http://127.0.0.1:8787/media/audio/a.wav";
 const B = "http://127.0.0.1:8787/media/audio/b.wav";

@@ -7,10 +7,10 @@ import type {
   SessionRequest,
 } from "../../platform/media_session";
 import { MemoryPreferences } from "../../platform/preferences";
+import { FakeAudioEngine } from "../../test/fake_audio_engine";
 import { DramaAudioHandler, LAST_MEDIA_ITEM_KEY } from "./audio_handler";
 import { MediaItem } from "./audio_media_item";
 import { AudioService, audioServiceConfig } from "./audio_service";
-import { FakeAudioEngine } from "./fake_audio_engine";
 
 class FakeLayer implements MediaSessionLayer {
   config: MediaSessionConfig | null = null;

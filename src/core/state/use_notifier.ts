@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
+import { useLifetime } from "./use_lifetime";
 
 /** Re-renders the calling view whenever the notifier notifies; returns the notifier. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
@@ -19,14 +20,15 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
- * Creates a page state once, runs `init()` after mount and `dispose()` on unmount,
- * and re-renders on its notifications. (The app does not run under StrictMode.)
+ * Creates a page state, runs `init()` once after mount and `dispose()` on unmount, and re-renders on
+ * its notifications. Constructors must not start work: under StrictMode React may build a second
+ * state and throw it away unused.
  */
 export function usePageState<T extends ChangeNotifier & { init?: () => void }>(create: () => T): T {
   const [state] = useState<T>(create);
-  useEffect(() => {
+  useLifetime(() => {
     state.init?.();
     return () => state.dispose();
-  }, [state]);
+  });
   return useNotifier(state);
 }

@@ -18,6 +18,10 @@ export class AppTheme {
   static readonly navBarBackground = "#FFFFFF";
   static readonly navBarHeight = 60;
   static readonly navLabelSize = 11;
+  /** Titles and names on white (the Parts' 0xFF3E3E3E). */
+  static readonly textPrimary = "#3E3E3E";
+  /** Ranks 1, 2 and 3 of the ranking page, then every further rank. */
+  static readonly rankColors: readonly string[] = ["#FF4D4F", "#FF7A45", "#FFA940", "#D0A880"];
 
   /** Every token as a custom property, set on the app's root element. */
   static get lightTheme(): Readonly<Record<`--app-${string}`, string>> {
@@ -40,6 +44,83 @@ export class AppTheme {
       "--app-nav-label-size": `${AppTheme.navLabelSize}px`,
       // Elevation 8, cast upwards.
       "--app-nav-bar-shadow": "0 -2px 10px rgba(0, 0, 0, 0.06)",
+      // Channels for translucent forms: rgba(var(--app-accent-rgb), 0.25).
+      "--app-accent-rgb": "255, 82, 126",
+      "--app-black-rgb": "0, 0, 0",
+      "--app-white-rgb": "255, 255, 255",
+      "--app-white": "#FFFFFF",
+      "--app-surface": "#FFFFFF",
+      "--app-text-primary": AppTheme.textPrimary,
+      "--app-text-faint": "#CCCCCC",
+      "--app-icon-muted": "#BBBBBB",
+      // The greys the Parts name ("grey", "light grey", "grey 300").
+      "--app-grey-100": "#F5F5F5",
+      "--app-grey-200": "#EEEEEE",
+      "--app-grey-300": "#E0E0E0",
+      "--app-grey-400": "#BDBDBD",
+      "--app-grey-500": "#9E9E9E",
+      "--app-grey-600": "#757575",
+      "--app-text-grey": "#9E9E9E",
+      "--app-chip-bg": "#F5F5F5",
+      "--app-panel-bg": "#F5F5F5",
+      "--app-fill-light": "#F0F0F0",
+      "--app-border": "#E8E8E8",
+      "--app-outline": "#DDDDDD",
+      "--app-segment-track": "#EBEBEB",
+      "--app-accent-fill": "#FFE6ED",
+      "--app-accent-light": "#FF8AA8",
+      "--app-badge": "#F44336",
+      "--app-hot": "#FF4D4F",
+      "--app-cover-label-fallback": "#FF4444",
+      // Home header band, from pink to white.
+      "--app-home-band": "#F88B9A",
+      "--app-home-band-rgb": "248, 139, 154",
+      "--app-promo-bg": "#FFF6F8",
+      "--app-promo-orange": "#FF6B35",
+      "--app-promo-orange-rgb": "255, 107, 53",
+      "--app-rank-1": AppTheme.rankColors[0],
+      "--app-rank-2": AppTheme.rankColors[1],
+      "--app-rank-3": AppTheme.rankColors[2],
+      "--app-rank-other": AppTheme.rankColors[3],
+      "--app-health-bg-top": "#E3F0FC",
+      "--app-health-bg-mid": "#EEF2F7",
+      "--app-info-blue": "#2196F3",
+      "--app-info-indigo": "#3F51B5",
+      "--app-info-indigo-rgb": "63, 81, 181",
+      "--app-info-green": "#4CAF50",
+      "--app-android-green": "#3DDC84",
+      "--app-code-bg": "#F7F8FA",
+      // Sizes shared by the lists and cards.
+      "--app-side-margin": "16px",
+      "--app-gap": "12px",
+      "--app-cover-radius": "8px",
+      "--app-app-bar-height": "56px",
+      "--app-app-bar-title-size": "18px",
+      // Sheets, content marks and membership cards of the detail pages, the player and the readers.
+      "--app-sheet-radius": "16px",
+      "--app-accent-half": "rgba(255, 82, 126, 0.5)",
+      "--app-muted-box": "#F5F5F5",
+      "--app-thick-divider": "#F5F5F5",
+      "--app-badge-dark-bg": "#2B2B2B",
+      "--app-badge-gold": "#F5C46B",
+      "--app-vip-card-bg": "linear-gradient(135deg, #FFF1D2 0%, #F5D08E 100%)",
+      "--app-vip-card-text": "#7A4B0C",
+      "--app-svip-card-bg": "linear-gradient(135deg, #3B3B45 0%, #17171C 100%)",
+      "--app-svip-card-text": "#F3D29A",
+      "--app-mark-vip-text": "#C98A00",
+      "--app-mark-vip-bg": "#FFF3D6",
+      "--app-mark-svip-text": "#E8590C",
+      "--app-mark-svip-bg": "#FFE8D9",
+      "--app-mark-free-text": "#2E9E5B",
+      "--app-mark-free-bg": "#E3F6EA",
+      "--app-mark-icon": "#9A9A9A",
+      "--app-player-bg": "#1B1B22",
+      "--app-player-sheet-bg": "#26262E",
+      "--app-player-text": "#FFFFFF",
+      "--app-player-text-secondary": "rgba(255, 255, 255, 0.6)",
+      "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
+      "--app-player-track": "rgba(255, 255, 255, 0.2)",
+      "--app-dialog-close-bg": "rgba(0, 0, 0, 0.6)",
       // Purchase screens: SVIP gold, warning red, status colours, the membership header gradients.
       "--app-gold": "#D9A65B",
       "--app-gold-soft": "rgba(217, 166, 91, 0.12)",
@@ -50,8 +131,23 @@ export class AppTheme {
       "--app-vip-header": "linear-gradient(135deg, #FFB547 0%, #FF7A3D 100%)",
       "--app-svip-header": "linear-gradient(135deg, #3A3632 0%, #16140F 100%)",
       "--app-muted-bg": "#F7F7F7",
-      "--app-border": "#E5E5E5",
       "--app-shimmer": "linear-gradient(90deg, #EEEEEE 0%, #F7F7F7 50%, #EEEEEE 100%)",
+      // Account screens: the slider captcha's states, form fields, badges and membership cards.
+      "--app-accent-30": "rgba(255, 82, 126, 0.3)",
+      "--app-success-pale": "#E8F5E9",
+      "--app-success-light": "#A5D6A7",
+      "--app-danger-pale": "#FFEBEE",
+      "--app-danger-light": "#EF9A9A",
+      "--app-track": "#EEEEEE",
+      "--app-thumb-shadow": "0 1px 4px rgba(0, 0, 0, 0.2)",
+      "--app-field-fill": "#F5F6F8",
+      "--app-field-fill-readonly": "#FBEFF2",
+      "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
+      "--app-vip-card": "linear-gradient(135deg, #FFF1D6 0%, #F7D79B 100%)",
+      "--app-vip-text": "#7A4A0E",
+      "--app-svip-card": "linear-gradient(135deg, #3A3A4A 0%, #1F1F2B 100%)",
+      "--app-svip-text": "#F3D69C",
+      "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
     };
   }
 

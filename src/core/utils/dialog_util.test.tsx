@@ -233,6 +233,23 @@ describe("showPopupQueue", () => {
     expect(popups).toHaveLength(2);
   });
 
+  // A browser timer holds at most 2^31 - 1 ms (2,147,483.647 s); beyond it the popup stays open.
+  it.each([
+    [2_147_483, 2_147_483_000],
+    [2_147_484, null],
+    [Number.MAX_SAFE_INTEGER, null],
+  ])("display time %d s closes it after %s ms (null: stays open)", async (displayTime, closesAfter) => {
+    start([popup("a.png", displayTime)]);
+    await advance(0);
+    await advance(1000);
+    expect(shownImages()).toEqual(["a.png"]);
+    if (closesAfter === null) return;
+    await advance(closesAfter - 1001);
+    expect(navigator.popups).toHaveLength(1);
+    await advance(1);
+    expect(navigator.popups).toHaveLength(0);
+  });
+
   it("the back key ends the queue", async () => {
     start([popup("a.png"), popup("b.png")]);
     await advance(0);

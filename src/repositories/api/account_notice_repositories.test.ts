@@ -7,12 +7,12 @@ import { type FeedbackListResponse, FeedbackTypeModel } from "../../models/feedb
 import { NoticeCategory, NoticeDetail, type NoticeListResponse } from "../../models/notice_model";
 import type { SeekDramaListResponse } from "../../models/seek_drama_model";
 import type { UserModel } from "../../models/user_model";
+import { describeOperations, type RepositoryOperation, stubBackEnd } from "../../test/repository_test_kit";
 import { ApiAuthRepository } from "./api_auth_repository";
 import { ApiFeedbackRepository } from "./api_feedback_repository";
 import { ApiNoticeRepository } from "./api_notice_repository";
 import { ApiSeekDramaRepository } from "./api_seek_drama_repository";
 import { ApiUserRepository } from "./api_user_repository";
-import { describeOperations, type RepositoryOperation, stubBackEnd } from "./repository_test_kit";
 
 const stub = stubBackEnd();
 

@@ -8,8 +8,13 @@ import { PageInfo } from "../../models/page_info";
 import { PopupModel } from "../../models/popup_model";
 import { PromotionActiveResponse } from "../../models/promotion_active_response";
 import { VisitReportRequest } from "../../models/visit_report_request";
+import {
+  describeOperations,
+  ok,
+  type RepositoryOperation,
+  stubBackEnd,
+} from "../../test/repository_test_kit";
 import { ApiHomeRepository } from "./api_home_repository";
-import { describeOperations, ok, type RepositoryOperation, stubBackEnd } from "./repository_test_kit";
 
 const stub = stubBackEnd();
 afterEach(() => vi.useRealTimers());

@@ -2,8 +2,8 @@ import { expect, it } from "vitest";
 import { DioClient } from "../../core/network/dio_client";
 import { DramaSimpleItem } from "../../models/drama_simple_item";
 import { RankCategory } from "../../models/rank_category";
+import { describeOperations, ok, stubBackEnd } from "../../test/repository_test_kit";
 import { ApiRankRepository } from "./api_rank_repository";
-import { describeOperations, ok, stubBackEnd } from "./repository_test_kit";
 
 const stub = stubBackEnd();
 const repo = () => new ApiRankRepository(DioClient.instance);

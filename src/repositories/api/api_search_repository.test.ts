@@ -3,8 +3,8 @@ import { ComicDetail } from "../../models/comic_model";
 import { DramaDetail } from "../../models/drama_model";
 import { HotSearch } from "../../models/hot_search";
 import { NovelDetail } from "../../models/novel_model";
+import { describeOperations, stubBackEnd } from "../../test/repository_test_kit";
 import { ApiSearchRepository } from "./api_search_repository";
-import { describeOperations, stubBackEnd } from "./repository_test_kit";
 
 const stub = stubBackEnd();
 const repo = () => new ApiSearchRepository(DioClient.instance);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
-import { DioClient } from "../../core/network/dio_client";
+import { DioClient, isDioException } from "../../core/network/dio_client";
 import { ComicDetail } from "../../models/comic_model";
 import { DramaFilterResponse, OptionItem } from "../../models/drama_filter_model";
 import { DramaDetail } from "../../models/drama_model";
@@ -8,16 +8,16 @@ import { NovelDetail } from "../../models/novel_model";
 import { ReadComicItem } from "../../models/read_comic_model";
 import { ReadNovelItem } from "../../models/read_novel_model";
 import { preferences } from "../../platform/preferences";
-import { ApiComicRepository } from "./api_comic_repository";
-import { ApiDramaRepository } from "./api_drama_repository";
-import { ApiNovelRepository } from "./api_novel_repository";
 import {
   describeOperations,
   ok,
   queryOf,
   type RepositoryOperation,
   stubBackEnd,
-} from "./repository_test_kit";
+} from "../../test/repository_test_kit";
+import { ApiComicRepository } from "./api_comic_repository";
+import { ApiDramaRepository } from "./api_drama_repository";
+import { ApiNovelRepository } from "./api_novel_repository";
 
 const stub = stubBackEnd();
 const drama = () => new ApiDramaRepository(DioClient.instance);
@@ -427,5 +427,5 @@ it("transport errors pass through unchanged", async () => {
     .getDramaDetail(1)
     .catch((e: unknown) => e);
   expect(error).not.toBeInstanceOf(ApiException);
-  expect((error as { isAxiosError?: boolean }).isAxiosError).toBe(true);
+  expect(isDioException(error)).toBe(true);
 });

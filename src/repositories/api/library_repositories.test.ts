@@ -4,16 +4,16 @@ import { DioClient } from "../../core/network/dio_client";
 import { UserFavorite } from "../../models/favorite_model";
 import { PlayHistoryItem, PlayHistoryReportRequest } from "../../models/play_history_model";
 import { PurchasedPagination, UserComic, UserDrama, UserNovel } from "../../models/purchased_model";
-import { ApiFavoriteRepository } from "./api_favorite_repository";
-import { ApiPlayHistoryRepository } from "./api_play_history_repository";
-import { ApiPurchasedRepository } from "./api_purchased_repository";
 import {
   describeOperations,
   ok,
   queryOf,
   type RepositoryOperation,
   stubBackEnd,
-} from "./repository_test_kit";
+} from "../../test/repository_test_kit";
+import { ApiFavoriteRepository } from "./api_favorite_repository";
+import { ApiPlayHistoryRepository } from "./api_play_history_repository";
+import { ApiPurchasedRepository } from "./api_purchased_repository";
 
 const stub = stubBackEnd();
 const favorites = () => new ApiFavoriteRepository(DioClient.instance);

@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
 import { DioClient, isDioException } from "../../core/network/dio_client";
+import {
+  describeOperations,
+  matches,
+  type RepositoryOperation,
+  stubBackEnd,
+} from "../../test/repository_test_kit";
 import { ApiCoinRepository } from "./api_coin_repository";
 import { ApiCouponRepository } from "./api_coupon_repository";
 import { ApiInviteRepository } from "./api_invite_repository";
 import { ApiOrderRepository } from "./api_order_repository";
 import { ApiRechargeRepository } from "./api_recharge_repository";
 import { ApiVipRepository } from "./api_vip_repository";
-import { describeOperations, matches, type RepositoryOperation, stubBackEnd } from "./repository_test_kit";
 
 const stub = stubBackEnd();
 

@@ -8,7 +8,7 @@ export interface PopupEntry {
   readonly image: string;
   /** Link followed on an image tap; empty for none. */
   readonly url: string;
-  /** Seconds before the dialog closes itself; 0 or less keeps it open. */
+  /** Seconds before the dialog closes itself; 0 or less (or more than a timer holds) keeps it open. */
   readonly displayTime: number;
 }
 
@@ -22,6 +22,15 @@ export interface PopupDialogProps {
   followLink: (link: string) => Promise<void>;
 }
 
+/** The longest delay a browser timer holds; a longer one would fire at once. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/** Milliseconds until the popup closes itself, or null when it stays open (also beyond what a timer holds). */
+export function autoCloseDelay(displayTime: number): number | null {
+  const ms = displayTime * 1000;
+  return ms > 0 && ms <= MAX_TIMER_DELAY_MS ? ms : null;
+}
+
 /** One popup ad: its image and a round close button below it. */
 export function PopupDialog({ popup, close, onClose, followLink }: PopupDialogProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -29,12 +38,13 @@ export function PopupDialog({ popup, close, onClose, followLink }: PopupDialogPr
   latest.current = { close, onClose };
 
   useEffect(() => {
-    if (popup.displayTime > 0) {
+    const delay = autoCloseDelay(popup.displayTime);
+    if (delay !== null) {
       timer.current = setTimeout(() => {
         timer.current = null;
         latest.current.close();
         latest.current.onClose();
-      }, popup.displayTime * 1000);
+      }, delay);
     }
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);

@@ -1,32 +1,45 @@
 import type { CSSProperties } from "react";
 
-/** The URL of a shipped SVG under "assets/svg/". */
-export const svgAsset = (name: string): string => `${import.meta.env.BASE_URL}assets/svg/${name}`;
-
-export interface SvgAssetProps {
-  readonly name: string;
-  readonly size: number;
-  /** Draws the picture's shape in this colour instead of its own colours. */
-  readonly tint?: string;
-  readonly className?: string;
+/** The URL of a bundled icon under assets/svg/. */
+export function svgAssetUrl(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/svg/${name}.svg`;
 }
 
-/** A shipped SVG picture, as drawn or tinted one colour. */
-export function SvgAsset({ name, size, tint, className }: SvgAssetProps) {
-  if (tint === undefined) {
+export interface SvgAssetProps {
+  /** File name under assets/svg/ without ".svg". */
+  name: string;
+  size: number;
+  /** Tints the icon's shape with this CSS colour (custom properties included); absent keeps its own colours. */
+  color?: string;
+  className?: string;
+}
+
+/** An icon of the bundled assets, drawn as it is or tinted as a mask. */
+export function SvgAsset({ name, size, color, className }: SvgAssetProps) {
+  const url = svgAssetUrl(name);
+  if (color === undefined) {
     return (
-      <img className={className} src={svgAsset(name)} width={size} height={size} alt="" draggable={false} />
+      <img
+        className={className}
+        src={url}
+        width={size}
+        height={size}
+        alt=""
+        draggable={false}
+        data-icon={name}
+        aria-hidden="true"
+      />
     );
   }
-  const mask = `url("${svgAsset(name)}") center / contain no-repeat`;
+  const mask = `url("${url}") center / contain no-repeat`;
   const style: CSSProperties = {
     display: "inline-block",
     flex: "none",
     width: size,
     height: size,
-    background: tint,
+    background: color,
     mask,
     WebkitMask: mask,
   };
-  return <span className={className} style={style} aria-hidden="true" />;
+  return <span className={className} style={style} data-icon={name} aria-hidden="true" />;
 }

@@ -195,7 +195,8 @@ describe("RotatingMiddleButton", () => {
     const { unmount } = mount(audio, await session(false));
     const streams = [audio.playbackState, audio.mediaItem, audio.position, audio.duration];
     expect(streams.map((s) => s.observed)).toEqual([true, true, true, true]);
-    unmount();
+    // Released a microtask after the unmount (StrictMode remounts at once).
+    await act(async () => unmount());
     expect(streams.map((s) => s.observed)).toEqual([false, false, false, false]);
   });
 });

@@ -37,7 +37,7 @@ export function VipPromotionBottomSheet({ pkg, onClose, onOpen }: VipPromotionBo
       </p>
       <div className={styles.card}>
         <div className={styles.cardHeader}>
-          <SvgAsset name="vip.svg" size={20} tint="var(--app-gold)" />
+          <SvgAsset name="vip" size={20} color="var(--app-gold)" />
           VIP会员
         </div>
         <div className={styles.priceRow}>

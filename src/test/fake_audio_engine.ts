@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from "rxjs";
-import type { AudioEngine, LoopMode, PlaybackEvent, ProcessingState } from "../../platform/audio_engine";
+import type { AudioEngine, LoopMode, PlaybackEvent, ProcessingState } from "../platform/audio_engine";
 
 /** A scripted engine for tests: loads at once, moves only when told, records every request. */
 export class FakeAudioEngine implements AudioEngine {

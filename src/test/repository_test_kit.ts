@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { type SetupServer, setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ApiException } from "../../core/network/api_exception";
-import { DioClient } from "../../core/network/dio_client";
+import { ApiException } from "../core/network/api_exception";
+import { DioClient } from "../core/network/dio_client";
 
 // The stand-in back end and the table runner that the repository tests share.
 
