@@ -44,6 +44,7 @@ export function CoinRechargePage() {
 
   return (
     <PurchaseScaffold
+      white
       testId="coin-recharge-page"
       onBack={() => navigator.pop()}
       title={<h1 className={shared.title}>充值汀币</h1>}
@@ -120,7 +121,7 @@ function CoinCard({ pkg, selected, now, onTap }: CoinCardProps) {
       </span>
       {bonus && <span className={styles.bonus}>送{pkg.giveAmount} 汀币</span>}
       <span className={styles.price}>{PriceUtil.formatYuanFixed(pkg.price)}元</span>
-      {countdown !== null ? <CountdownStrip text={countdown} /> : <span className={styles.gap} />}
+      {countdown !== null && <CountdownStrip text={countdown} />}
       {bonus && <span className={`${shared.badge} ${shared.badgeLeft}`}>多送{pkg.giveAmount}汀币</span>}
     </button>
   );

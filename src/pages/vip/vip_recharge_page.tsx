@@ -99,6 +99,7 @@ export function VipRechargePage({ tabIndex }: VipRechargePageProps) {
 
   return (
     <PurchaseScaffold
+      white
       testId="vip-recharge-page"
       onBack={() => void state.handleBackPress()}
       title={
