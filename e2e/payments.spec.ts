@@ -106,3 +106,47 @@ test("a payment link with a refused scheme is not opened", async ({ page, reques
   await expect(page.getByText("无法打开支付链接")).toBeVisible();
   expect(opened).toBe(0);
 });
+
+test("leaving the VIP screen: the retention dialog once per visit, then not again today", async ({
+  page,
+  request,
+}) => {
+  await seedSession(page, await loginDemo(request));
+  await page.goto("/coin-recharge");
+  await page.getByRole("button", { name: "开通会员" }).click();
+  const screen = page.getByTestId("vip-recharge-page");
+  await screen.getByTestId("vip-tab").getByTestId("vip-card").filter({ hasText: "季卡VIP" }).click();
+  await expect(screen.getByTestId("vip-tab").getByTestId("coupon-row")).toContainText("8.0折");
+
+  // The system back is held up once; staying makes the next back leave.
+  await page.goBack();
+  const dialog = page.getByTestId("retention-dialog");
+  await expect(dialog).toContainText("有5元的优惠券可用");
+  await dialog.getByRole("button", { name: "再想亿下" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  await screen.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("coin-recharge-page")).toBeVisible();
+  await expect(screen).toHaveCount(0);
+
+  // A new visit holds the user again; "今日不再弹出" leaves and waives the dialog for today.
+  await page.getByRole("button", { name: "开通会员" }).click();
+  await screen.getByTestId("vip-tab").getByTestId("vip-card").filter({ hasText: "季卡VIP" }).click();
+  await expect(screen.getByTestId("vip-tab").getByTestId("coupon-row")).toContainText("8.0折");
+  await screen.getByRole("button", { name: "返回" }).click();
+  await dialog.getByRole("button", { name: "今日不再弹出" }).click();
+  await expect(screen).toHaveCount(0);
+  const keys = await page.evaluate(() => [
+    localStorage.getItem("CapacitorStorage.vip_recharge_exit_dialog_date"),
+    localStorage.getItem("CapacitorStorage.vip_recharge_exit_dialog_no_show"),
+  ]);
+  expect(keys[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(keys[1]).toBe("true");
+
+  await page.getByRole("button", { name: "开通会员" }).click();
+  await screen.getByTestId("vip-tab").getByTestId("vip-card").filter({ hasText: "季卡VIP" }).click();
+  await expect(screen.getByTestId("vip-tab").getByTestId("coupon-row")).toContainText("8.0折");
+  await screen.getByRole("button", { name: "返回" }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+});

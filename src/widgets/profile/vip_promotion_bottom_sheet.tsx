@@ -78,7 +78,7 @@ export function VipPromotionBottomSheet({ pkg, onClose, onOpen }: VipPromotionBo
  * whatever way. "立即开通" closes it and then opens the VIP tab of the purchase screen.
  */
 export async function showVipPromotionBottomSheet(
-  navigator: AppNavigator,
+  navigator: Pick<AppNavigator, "showPopup" | "push">,
   pkg: VipPriceDetail,
 ): Promise<void> {
   const open = await navigator.showPopup<boolean>(
