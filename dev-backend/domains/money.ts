@@ -3,7 +3,7 @@ import { faults } from "../faults";
 import { type Ctx, EnvelopeError, listenOrigin, ok, page, type Router, textParam } from "../http";
 import { type DevUser, dateTimeText, requireUser, userStore } from "../users";
 import { couponStore } from "./coupon";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import {
   basePrice,
   PAYMENT_MODES,
