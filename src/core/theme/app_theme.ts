@@ -18,6 +18,8 @@ export class AppTheme {
   static readonly navBarBackground = "#FFFFFF";
   static readonly navBarHeight = 60;
   static readonly navLabelSize = 11;
+  /** The accent as a CSS value, for views that take a colour prop (spinners). */
+  static readonly accentVar = "var(--app-accent)";
   /** Titles and names on white (the Parts' 0xFF3E3E3E). */
   static readonly textPrimary = "#3E3E3E";
   /** Ranks 1, 2 and 3 of the ranking page, then every further rank. */

@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import type { ImageAdComponent } from "../../models/home_component";
 import { CachedImage } from "../common/cached_image";
+import { keyedRows } from "../common/row_keys";
 import styles from "./home_sections.module.css";
 import { openServerLink, type ServerLinkDeps } from "./open_server_link";
 
@@ -28,6 +29,7 @@ export function BannerCarousel({ component, linkDeps }: BannerCarouselProps) {
 
 function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
   const { items, height, borderRadius } = component;
+  const keyed = keyedRows(items, (item) => `${item.image} ${item.link}`);
   const interval = component.interval > 0 ? component.interval : DEFAULT_INTERVAL_MS;
   const inset = bannerInset(component.paddingX);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -84,9 +86,8 @@ function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
     <div className={styles.banner} style={{ height }} data-testid="banner-carousel">
       <div className={styles.bannerViewport} style={{ left: inset, right: inset }} ref={viewportRef}>
         <div className={styles.bannerTrack}>
-          {items.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners are drawn in server order
-            <div key={i} className={styles.bannerSlide}>
+          {keyed.map(({ key, row: item }, i) => (
+            <div key={key} className={styles.bannerSlide}>
               <button
                 type="button"
                 className={styles.bannerPage}
@@ -107,12 +108,8 @@ function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
         </div>
       </div>
       <div className={styles.dots} style={{ left: inset, right: inset }} data-testid="banner-dots">
-        {items.map((_, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per banner
-            key={i}
-            className={i === currentIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot}
-          />
+        {keyed.map(({ key }, i) => (
+          <span key={key} className={i === currentIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot} />
         ))}
       </div>
     </div>

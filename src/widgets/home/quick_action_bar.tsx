@@ -1,5 +1,6 @@
 import type { IconNavComponent } from "../../models/home_component";
 import { CachedImage } from "../common/cached_image";
+import { keyedRows } from "../common/row_keys";
 import styles from "./home_sections.module.css";
 import { openServerLink, type ServerLinkDeps } from "./open_server_link";
 
@@ -13,10 +14,9 @@ export function QuickActionBar({ component, linkDeps }: QuickActionBarProps) {
   if (component.items.length === 0) return null;
   return (
     <div className={styles.quickActions} data-testid="quick-action-bar">
-      {component.items.map((item, i) => (
+      {keyedRows(component.items, (a) => `${a.text} ${a.link}`).map(({ key, row: item }) => (
         <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: actions are drawn in server order
-          key={i}
+          key={key}
           type="button"
           className={styles.quickAction}
           onClick={() => void openServerLink(item.link, linkDeps)}

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { Spinner } from "../common/spinner";
 import styles from "./pull_to_refresh.module.css";
+import { Spinner } from "./spinner";
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released far enough; the indicator stays until it settles. */
