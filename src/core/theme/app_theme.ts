@@ -62,6 +62,8 @@ export class AppTheme {
       "--app-grey-400": "#BDBDBD",
       "--app-grey-500": "#9E9E9E",
       "--app-grey-600": "#757575",
+      "--app-grey-100-rgb": "245, 245, 245",
+      "--app-grey-300-rgb": "224, 224, 224",
       "--app-text-grey": "#9E9E9E",
       "--app-chip-bg": "#F5F5F5",
       "--app-panel-bg": "#F5F5F5",

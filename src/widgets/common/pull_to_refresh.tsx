@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { AppTheme } from "../../core/theme/app_theme";
 import styles from "./pull_to_refresh.module.css";
 import { Spinner } from "./spinner";
 
@@ -37,7 +38,7 @@ export function PullToRefresh({
   children,
   scrollRef,
   edgeOffset = "0px",
-  color = "var(--app-accent, #ff527e)",
+  color = AppTheme.accentVar,
   className,
   testId,
 }: PullToRefreshProps) {
