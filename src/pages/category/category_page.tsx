@@ -8,7 +8,8 @@ import type { OptionItem } from "../../models/drama_filter_model";
 import type { DramaDetail } from "../../models/drama_model";
 import type { NovelDetail } from "../../models/novel_model";
 import { CategoryProvider } from "../../providers/category_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { GridCardFrame } from "../../widgets/common/card_frames";
@@ -41,7 +42,7 @@ interface FilterOptionsRecord {
 /** The category tab: a content type, up to four server-defined filters, and the matching content, paged. */
 export function CategoryPage() {
   const provider = useProvider(CategoryProvider);
-  const state = usePageState(() => new CategoryPageState(() => void provider.loadMoreList()));
+  const state = usePageState(() => new CategoryPageState({ loadMore: () => void provider.loadMoreList() }));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -103,6 +104,7 @@ function scrollToTop(element: HTMLElement): void {
 }
 
 function TypeSwitch({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+  const navigator = useNavigator();
   return (
     <div className={styles.topBar}>
       <div className={styles.track} role="tablist">
@@ -124,7 +126,7 @@ function TypeSwitch({ current, onSelect }: { current: number; onSelect: (index: 
         type="button"
         className={styles.searchButton}
         aria-label="搜索"
-        onClick={() => void appRouter.push("/search")}
+        onClick={() => void navigator.push("/search")}
       >
         <span className={styles.searchIcon} />
       </button>
@@ -404,12 +406,13 @@ function NovelPlaceholder() {
 }
 
 function DramaCard({ drama }: { drama: DramaDetail }) {
+  const navigator = useNavigator();
   return (
     <GridCardFrame
       cover={drama.cover}
       name={drama.name}
       width="100%"
-      onTap={() => void appRouter.push(`/drama/${drama.id}`)}
+      onTap={() => void navigator.push(contentLocation({ id: drama.id, type: "drama" }))}
       testId="drama-card"
       aspectRatio="1 / 1"
       labels={<CatalogueCoverLabels labels={drama.coverLabels} />}
@@ -421,12 +424,13 @@ function DramaCard({ drama }: { drama: DramaDetail }) {
 }
 
 function ComicCard({ comic }: { comic: ComicDetail }) {
+  const navigator = useNavigator();
   return (
     <GridCardFrame
       cover={comic.cover}
       name={comic.name}
       width="100%"
-      onTap={() => void appRouter.push(`/comic/${comic.id}`)}
+      onTap={() => void navigator.push(contentLocation({ id: comic.id, type: "comic" }))}
       testId="comic-card"
       aspectRatio="3 / 4"
       labels={<CatalogueCoverLabels labels={comic.coverLabels} />}
@@ -436,11 +440,12 @@ function ComicCard({ comic }: { comic: ComicDetail }) {
 }
 
 function NovelRow({ novel }: { novel: NovelDetail }) {
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       className={`${styles.card} ${styles.novelRow}`}
-      onClick={() => void appRouter.push(`/novel/${novel.id}`)}
+      onClick={() => void navigator.push(contentLocation({ id: novel.id, type: "novel" }))}
       data-testid="novel-row"
     >
       <CachedImage url={novel.cover} width={90} height={110} radius={8} fit="cover" />

@@ -4,7 +4,8 @@ import { usePageState } from "../../core/state/use_notifier";
 import { AppTheme } from "../../core/theme/app_theme";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { BlockDataListProvider } from "../../providers/block_data_list_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { DramaListCard } from "../../widgets/common/drama_list_card";
@@ -13,7 +14,6 @@ import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
 import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
 import styles from "./block_data_list_page.module.css";
-import { contentLocation } from "./home_page_state";
 
 export interface BlockDataListPageProps {
   /** Whole number; 0 when the query value is bad. */
@@ -24,7 +24,8 @@ export interface BlockDataListPageProps {
 
 /** Every item of one home block, nine a page, loading on as the list nears its end. */
 export function BlockDataListPage({ blockId, title }: BlockDataListPageProps) {
-  const provider = usePageState(() => new BlockDataListProvider(blockId));
+  const provider = usePageState(() => new BlockDataListProvider({}, blockId));
+  const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -39,7 +40,7 @@ export function BlockDataListPage({ blockId, title }: BlockDataListPageProps) {
     { recheckKey: provider.items.length },
   );
 
-  const handleTap = (item: DramaSimpleItem) => void appRouter.push(contentLocation(item));
+  const handleTap = (item: DramaSimpleItem) => void navigator.push(contentLocation(item));
   const { dataResponse, items } = provider;
 
   let body: React.ReactNode;

@@ -11,6 +11,7 @@ import type {
 import type { PromotionActiveResponse } from "../../models/promotion_active_response";
 import { HomeProvider } from "../../providers/home_provider";
 import { UserProvider } from "../../providers/user_provider";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
 import { keyedRows } from "../../widgets/common/row_keys";
@@ -36,7 +37,8 @@ const Block = memo(BlockSection);
 export function HomePage() {
   const home = useProvider(HomeProvider);
   const user = useProviderRead(UserProvider);
-  const state = usePageState(() => new HomePageState({ home, session: () => user }));
+  const navigator = useNavigator();
+  const state = usePageState(() => new HomePageState({ home, navigator, session: () => user }));
 
   useEffect(() => {
     // After the first frame has been drawn.
