@@ -18,6 +18,8 @@ export class AppTheme {
   static readonly navBarBackground = "#FFFFFF";
   static readonly navBarHeight = 60;
   static readonly navLabelSize = 11;
+  /** The accent as a CSS value, for views that take a colour prop (spinners). */
+  static readonly accentVar = "var(--app-accent)";
   /** Titles and names on white (the Parts' 0xFF3E3E3E). */
   static readonly textPrimary = "#3E3E3E";
   /** Ranks 1, 2 and 3 of the ranking page, then every further rank. */
@@ -60,6 +62,8 @@ export class AppTheme {
       "--app-grey-400": "#BDBDBD",
       "--app-grey-500": "#9E9E9E",
       "--app-grey-600": "#757575",
+      "--app-grey-100-rgb": "245, 245, 245",
+      "--app-grey-300-rgb": "224, 224, 224",
       "--app-text-grey": "#9E9E9E",
       "--app-chip-bg": "#F5F5F5",
       "--app-panel-bg": "#F5F5F5",

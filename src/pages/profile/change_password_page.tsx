@@ -5,7 +5,6 @@ import { useNavigator } from "../../routes/route_scope";
 import { AuthTextField, CodeFieldRow, SmsCodeButton } from "../../widgets/auth/auth_text_field";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { CircularProgressColorIndicator } from "../../widgets/common/circular_progress_color_indicator";
-import { BackArrowIcon } from "../../widgets/common/icons";
 import styles from "./change_password_page.module.css";
 import { ChangePasswordPageState } from "./change_password_page_state";
 
@@ -16,11 +15,7 @@ export function ChangePasswordPage() {
   const state = usePageState(() => new ChangePasswordPageState({ navigator, userProvider }));
   const { texts } = state;
   return (
-    <BackBarPage
-      testId="change-password-page"
-      backIcon={<BackArrowIcon size={24} />}
-      bar={<h1 className={styles.title}>修改密码</h1>}
-    >
+    <BackBarPage testId="change-password-page" bar={<h1 className={styles.title}>修改密码</h1>}>
       <div className={styles.body}>
         <AuthTextField
           label="手机号"

@@ -4,7 +4,7 @@ import { UserProvider } from "../../providers/user_provider";
 import { useNavigator } from "../../routes/route_scope";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { ConfirmDialog } from "../../widgets/common/confirm_dialog";
-import { BackArrowIcon, ChevronRightIcon } from "../../widgets/common/icons";
+import { ChevronRightIcon } from "../../widgets/common/icons";
 import styles from "./settings_page.module.css";
 
 /** Shown as is: the settings screen does not read the installed package. */
@@ -48,11 +48,7 @@ export function SettingsPage() {
   };
 
   return (
-    <BackBarPage
-      testId="settings-page"
-      backIcon={<BackArrowIcon size={24} />}
-      bar={<h1 className={styles.title}>设置</h1>}
-    >
+    <BackBarPage testId="settings-page" bar={<h1 className={styles.title}>设置</h1>}>
       <div className={styles.body}>
         <div className={styles.card}>
           <SettingItem
