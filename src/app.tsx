@@ -69,7 +69,6 @@ export function TinglanApp({ initialLocation = null }: { initialLocation?: strin
   });
   return (
     <ProviderScope registry={registry}>
-      <title>汀岚FM</title>
       <div className={styles.app} style={AppTheme.style}>
         <OverlayHost>
           <RouterView router={appRouter} />

@@ -211,6 +211,44 @@ describe("HomeProvider", () => {
     expect(repository.getPageComponents).toHaveBeenCalledTimes(2);
   });
 
+  it("shows a refresh's answer that arrives after a round trip back to its tab", async () => {
+    const { repository } = fakeRepository();
+    const provider = new HomeProvider(repository);
+    await provider.loadHomeData();
+    provider.selectTab(1);
+    await flush();
+    provider.selectTab(0);
+    const slow = deferred<HomeComponent[]>();
+    repository.getPageComponents.mockReturnValueOnce(slow.promise);
+    const refresh = provider.refresh();
+    await flush();
+    provider.selectTab(1); // cached
+    provider.selectTab(0); // cached, still the old list
+    expect(blockIds(provider)).toEqual([11]);
+    slow.resolve([block(12)]);
+    await refresh;
+    expect(blockIds(provider)).toEqual([12]);
+  });
+
+  it("keeps a round trip's late answer out of the feed while another tab is selected", async () => {
+    const { repository } = fakeRepository();
+    const provider = new HomeProvider(repository);
+    await provider.loadHomeData();
+    provider.selectTab(1);
+    await flush();
+    provider.selectTab(0);
+    const slow = deferred<HomeComponent[]>();
+    repository.getPageComponents.mockReturnValueOnce(slow.promise);
+    const refresh = provider.refresh();
+    await flush();
+    provider.selectTab(1);
+    slow.resolve([block(12)]);
+    await refresh;
+    expect(blockIds(provider)).toEqual([21]);
+    provider.selectTab(0);
+    expect(blockIds(provider)).toEqual([12]);
+  });
+
   it("lets the newest of two overlapping refreshes decide the feed and the cache", async () => {
     const { repository } = fakeRepository();
     const provider = new HomeProvider(repository);

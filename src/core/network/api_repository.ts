@@ -19,7 +19,14 @@ export function checkEnvelope(body: unknown, fallback: string, handling: BodyHan
   const envelope = asJsonObject(body, "response");
   if (envelope.code !== 0) {
     const message = envelope.message;
-    throw new ApiException(message !== undefined && message !== null ? String(message) : fallback);
+    if (message === undefined || message === null) throw new ApiException(fallback);
+    // The server's text for the user; anything else is a body of the wrong shape.
+    if (typeof message !== "string") {
+      throw new TypeError(
+        `response.message: expected a string, got ${Array.isArray(message) ? "array" : typeof message}`,
+      );
+    }
+    throw new ApiException(message);
   }
   return envelope;
 }

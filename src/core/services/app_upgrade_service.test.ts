@@ -30,6 +30,32 @@ describe("isUpgradeOffered against the installed build 11", () => {
   });
 });
 
+describe("version_code as written in the document", () => {
+  it.each([
+    ['{"version_code":12.0,"android_update":true}', 0],
+    ['{"version_code":12,"android_update":true}', 12],
+    ['{"version_code": 1.2e1 }', 0],
+    ['{"version_code":"12"}', 12],
+    // Nested members and texts that look like the key do not count; the last top-level one does.
+    [String.raw`{"a":{"version_code":12.0},"s":"\",\"version_code\":1.5","version_code":13}`, 13],
+    ['{"version_code":12.0,"version_code":14}', 14],
+  ])("%s gives %i", (text, code) => {
+    expect(AppUpgradeConfigResponse.fromJson(JSON.parse(text), text).versionCode).toBe(code);
+  });
+
+  it("offers no upgrade for 12.0 against the installed build 11", async () => {
+    const { navigator } = fakeNavigator();
+    const text = '{"version":"1.2.3","version_code":12.0,"android_update":true}';
+    const check = new AppUpgradeService({
+      fetchDocument: async () => ({ value: JSON.parse(text), text }),
+      packageDetails: async () => INSTALLED,
+      navigator,
+    });
+    await expect(check.checkUpgrade({ mounted: true })).resolves.toBe(false);
+    expect(navigator.showPopup).not.toHaveBeenCalled();
+  });
+});
+
 describe("AppUpgradeConfigResponse", () => {
   it("downloads from android_url, or from cloud_url when that is empty", () => {
     expect(

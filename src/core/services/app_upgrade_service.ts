@@ -14,7 +14,8 @@ export interface UpgradeCheckOwner {
 }
 
 export interface AppUpgradeDeps {
-  fetchDocument?: (urlKey: string) => Promise<{ value: unknown } | null>;
+  /** The document and, when known, the JSON text it came from (numbers keep their written form). */
+  fetchDocument?: (urlKey: string) => Promise<{ value: unknown; text?: string } | null>;
   packageDetails?: () => Promise<PackageDetails>;
   navigator?: AppNavigator;
   dialog?: UpgradeDialogDeps;
@@ -47,7 +48,7 @@ export class AppUpgradeService {
       const document = await (this.deps.fetchDocument ?? fetchEncipheredDocument)("UPDATE_URL");
       if (!document) return false;
       if (!isJsonObject(document.value)) throw new TypeError("upgrade document is not a JSON object");
-      const config = AppUpgradeConfigResponse.fromJson(document.value);
+      const config = AppUpgradeConfigResponse.fromJson(document.value, document.text);
       const installed = await (this.deps.packageDetails ?? (() => DeviceUtil.packageDetails()))();
       if (!isUpgradeOffered(config, installed.buildNumber)) return false;
       if (!owner.mounted) return false;

@@ -120,6 +120,7 @@ export class AppTheme {
       "--app-player-text-secondary": "rgba(255, 255, 255, 0.6)",
       "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
       "--app-player-track": "rgba(255, 255, 255, 0.2)",
+      "--app-dialog-close-bg": "rgba(0, 0, 0, 0.6)",
       // Purchase screens: SVIP gold, warning red, status colours, the membership header gradients.
       "--app-gold": "#D9A65B",
       "--app-gold-soft": "rgba(217, 166, 91, 0.12)",

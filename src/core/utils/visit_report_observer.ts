@@ -2,6 +2,7 @@ import { ApiHomeRepository } from "../../repositories/api/api_home_repository";
 import type { HomeRepository } from "../../repositories/home_repository";
 import type { AppRoute, NavigatorObserver, RouteMatch } from "../../routes/navigation_types";
 import { DioClient } from "../network/dio_client";
+import { ErrorHandler } from "../network/error_handler";
 import { DeviceUtil } from "./device_util";
 
 /** What the observer reads of the router once the frame is drawn. */
@@ -135,7 +136,8 @@ export class VisitReportObserver implements NavigatorObserver {
       const body = await DeviceUtil.buildVisitReportRequest(path, VisitReportObserver.getPageTitle(path));
       await this.repository.reportVisit(body);
     } catch (error) {
-      console.debug("访问上报失败: ", error);
+      // The user text only: a raw failure would print the request it belonged to.
+      console.debug("访问上报失败: ", ErrorHandler.getErrorMessage(error));
     }
   }
 }

@@ -57,6 +57,29 @@ describe("HomePageState first frame", () => {
     expect(t.session.loadUser).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the popups it asked for when a pull to refresh reloads them meanwhile", async () => {
+    const popups = [new PopupModel({ id: 1 }), new PopupModel({ id: 2 })];
+    const t = setUp({ popups });
+    const answers: ((value: PopupModel[]) => void)[] = [];
+    t.repository.getActivePopups.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answers.push(resolve);
+        }),
+    );
+    const running = t.state.runFirstFrame();
+    t.finishUpgrade();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const refresh = t.home.refresh();
+    expect(answers).toHaveLength(2);
+    answers[0](popups);
+    await running;
+    answers[1](popups);
+    await refresh;
+    expect(t.showPopupQueue).toHaveBeenCalledTimes(1);
+    expect(t.showPopupQueue).toHaveBeenCalledWith(t.state, popups);
+  });
+
   it("runs once, skips a loaded feed, an empty popup list and a loaded user", async () => {
     const t = setUp({ userState: ApiResponse.success(null) });
     await t.home.loadHomeData();

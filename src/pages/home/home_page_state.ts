@@ -48,12 +48,10 @@ export class HomePageState extends ChangeNotifier {
     await (this.deps.checkUpgrade ?? ((owner) => AppUpgradeService.instance.checkUpgrade(owner)))(this);
     if (!this.mounted) return;
     if (!home.componentsResponse.isSuccess) void home.loadHomeData();
-    await home.loadPopups();
-    if (this.mounted && home.popups.length > 0) {
-      (this.deps.showPopupQueue ?? ((owner, popups) => DialogUtil.showPopupQueue(owner, popups)))(
-        this,
-        home.popups,
-      );
+    // The popups this frame asked for: a refresh started meanwhile reloads them but shows none.
+    const popups = await home.loadPopups();
+    if (this.mounted && popups.length > 0) {
+      (this.deps.showPopupQueue ?? ((owner, list) => DialogUtil.showPopupQueue(owner, list)))(this, popups);
     }
     if (!this.mounted) return;
     const session = this.deps.session();

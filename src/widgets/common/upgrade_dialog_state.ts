@@ -38,7 +38,7 @@ export class UpgradeDialogState extends ChangeNotifier {
     super();
     this.installer = deps.installer ?? createPackageInstaller();
     this.openExternal = deps.openExternal ?? ((url) => openExternalUrl(url));
-    this.toast = deps.toast ?? ((text) => ToastOverlay.showText(text));
+    this.toast = deps.toast ?? ((text) => ToastOverlay.showText(text, { look: "plain" }));
     this.allowHttp = deps.allowHttp;
   }
 
