@@ -45,3 +45,16 @@ export function useBackInterceptor(handler: () => void): void {
     return router.setBackInterceptor(entryKey, () => latest.current());
   }, [router, entryKey]);
 }
+
+/** What a page needs to hear about every route change of the root navigator. */
+export interface RouteChanges {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The root navigator's route changes, for pages that react to where the user is. */
+export function useRouteChanges(): RouteChanges {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error("useRouteChanges() outside a route scope");
+  return scope.router;
+}

@@ -1,6 +1,6 @@
-import { AxiosError } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
+import { DioException } from "../../core/network/dio_client";
 import { UserModel } from "../../models/user_model";
 import type { PickedImage } from "../../platform/image_picker";
 import { MemoryPreferences, setPreferencesStore } from "../../platform/preferences";
@@ -75,7 +75,15 @@ describe("ProfileEditPageState", () => {
   });
 
   it.each([
-    ["a time-out", true, () => new AxiosError("timeout of 15000ms exceeded", AxiosError.ECONNABORTED)],
+    [
+      "a time-out",
+      true,
+      () =>
+        new DioException({
+          type: "receiveTimeout",
+          requestOptions: { method: "GET", url: "/home/user/profile", headers: {}, responseType: "json" },
+        }),
+    ],
     ["a server refusal", false, () => new ApiException("获取用户信息失败")],
   ])("a refresh failing with %s after the save keeps the session: %s", async (_, kept, failure) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
