@@ -10,7 +10,7 @@ import {
   userJson,
   userStore,
 } from "../users";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import { BAD_PARAM, BUSINESS, bodyInt, requireBody } from "./params";
 
 export const SMS_RESEND_MS = 60_000;

@@ -2,7 +2,7 @@ import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { type Ctx, EnvelopeError, listenOrigin, ok, page, type Router, textParam } from "../http";
 import { type DevUser, dateTimeText, requireUser, userStore } from "../users";
 import { couponStore } from "./coupon";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import {
   basePrice,
   PAYMENT_MODES,

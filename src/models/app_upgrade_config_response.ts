@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** The text form of a loose JSON value, as the upgrade document's flags and numbers are read. */
 function textForm(value: unknown): string | null {

@@ -37,9 +37,9 @@ export class HomeProvider extends ChangeNotifier {
   /** The newest component request of each page, so an older answer never replaces a newer cache entry. */
   private readonly newestRequestOfPage = new Map<number, number>();
 
-  constructor(repository: HomeRepository) {
+  constructor(deps: { homeRepository: HomeRepository }) {
     super();
-    this.repository = repository;
+    this.repository = deps.homeRepository;
   }
 
   get pages(): readonly PageInfo[] {

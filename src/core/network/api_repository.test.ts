@@ -1,11 +1,11 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { JsonReader } from "../../models/json_reader";
 import { ApiException } from "./api_exception";
 import { ApiRepository, type BodyHandling, withoutEmpty, withoutNulls } from "./api_repository";
 import { DioClient, isDioException } from "./dio_client";
 import { ErrorHandler } from "./error_handler";
-import { JsonReader } from "./json_reader";
 
 const BASE = "http://127.0.0.1:8787";
 const FALLBACK = "获取失败";

@@ -1,6 +1,6 @@
+import { asJsonArray, asJsonObject, type JsonObject } from "../../models/json_reader";
 import { ApiException } from "./api_exception";
 import type { DioClient } from "./dio_client";
-import { asJsonArray, asJsonObject, type JsonObject } from "./json_reader";
 
 /**
  * How a repository treats an absent (null) body: "guarded" fails with the operation's fallback

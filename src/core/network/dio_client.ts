@@ -1,3 +1,4 @@
+import { isJsonObject } from "../../models/json_reader";
 import { Env } from "../../platform/env_loader";
 import {
   createHttpTransport,
@@ -5,7 +6,6 @@ import {
   TransportError,
   type TransportResponseType,
 } from "../../platform/http_transport";
-import { isJsonObject } from "./json_reader";
 import { SessionStore } from "./session_store";
 
 /** Attached as the inner error of every failure caused by an unauthorised answer. */

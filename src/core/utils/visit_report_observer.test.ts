@@ -70,7 +70,8 @@ beforeEach(() => {
   reportVisit = vi.fn(async (body: VisitReportRequest | Record<string, unknown>) => {
     sent.push(body instanceof VisitReportRequest ? body.toJson() : body);
   });
-  observer = new VisitReportObserver(router, {
+  observer = new VisitReportObserver({
+    router,
     repository: { reportVisit },
     afterNextFrame: (task) => frames.push(task),
     now: () => now,

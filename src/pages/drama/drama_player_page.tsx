@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../placeholder_page";
+import { PlaceholderPage } from "../../widgets/common/placeholder_page";
 
 export interface DramaPlayerPageProps {
   /** Absent when missing or not a number; the middle player button gives neither. */

@@ -31,9 +31,9 @@ export class UpgradeDialogState extends ChangeNotifier {
   private readonly allowHttp: boolean | undefined;
 
   constructor(
+    deps: UpgradeDialogDeps,
     readonly config: AppUpgradeConfigResponse,
     readonly downloadUrl: string,
-    deps: UpgradeDialogDeps = {},
   ) {
     super();
     this.installer = deps.installer ?? createPackageInstaller();
