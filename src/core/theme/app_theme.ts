@@ -147,10 +147,6 @@ export class AppTheme {
       "--app-field-fill": "#F5F6F8",
       "--app-field-fill-readonly": "#FBEFF2",
       "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
-      "--app-vip-card": "linear-gradient(135deg, #FFF1D6 0%, #F7D79B 100%)",
-      "--app-vip-text": "#7A4A0E",
-      "--app-svip-card": "linear-gradient(135deg, #3A3A4A 0%, #1F1F2B 100%)",
-      "--app-svip-text": "#F3D69C",
       "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
     };
   }
