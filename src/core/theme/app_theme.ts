@@ -124,7 +124,12 @@ export class AppTheme {
       "--app-player-text-secondary": "rgba(255, 255, 255, 0.6)",
       "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
       "--app-player-track": "rgba(255, 255, 255, 0.2)",
+      "--app-player-error-bg": "#000000",
       "--app-dialog-close-bg": "rgba(0, 0, 0, 0.6)",
+      "--app-cover-shade":
+        "linear-gradient(180deg, rgba(0, 0, 0, 0.55) 0%, rgba(0, 0, 0, 0.1) 40%, rgba(0, 0, 0, 0.3) 100%)",
+      "--app-glass": "rgba(0, 0, 0, 0.28)",
+      "--app-glass-line": "rgba(255, 255, 255, 0.4)",
       // Purchase screens: SVIP gold, warning red, status colours, the membership header gradients.
       "--app-gold": "#D9A65B",
       "--app-gold-soft": "rgba(217, 166, 91, 0.12)",
@@ -170,6 +175,10 @@ export class AppTheme {
       "--app-comic-drawer-head": "#2C2C2C",
       "--app-comic-current": "rgba(255, 82, 126, 0.12)",
       "--app-drawer-scrim": "rgba(0, 0, 0, 0.54)",
+      // The novel and comic headers: the cover blurred under a dark veil.
+      "--app-detail-header-bg": "#2A2A30",
+      "--app-detail-veil": "rgba(0, 0, 0, 0.45)",
+      "--app-detail-bar-collapsed": "#000000",
     };
   }
 
