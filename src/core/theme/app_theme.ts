@@ -121,6 +121,10 @@ export class AppTheme {
       "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
       "--app-player-track": "rgba(255, 255, 255, 0.2)",
       "--app-dialog-close-bg": "rgba(0, 0, 0, 0.6)",
+      "--app-cover-shade":
+        "linear-gradient(180deg, rgba(0, 0, 0, 0.55) 0%, rgba(0, 0, 0, 0.1) 40%, rgba(0, 0, 0, 0.3) 100%)",
+      "--app-glass": "rgba(0, 0, 0, 0.28)",
+      "--app-glass-line": "rgba(255, 255, 255, 0.4)",
       // Purchase screens: SVIP gold, warning red, status colours, the membership header gradients.
       "--app-gold": "#D9A65B",
       "--app-gold-soft": "rgba(217, 166, 91, 0.12)",
