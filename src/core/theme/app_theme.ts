@@ -120,6 +120,7 @@ export class AppTheme {
       "--app-player-text-secondary": "rgba(255, 255, 255, 0.6)",
       "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
       "--app-player-track": "rgba(255, 255, 255, 0.2)",
+      "--app-player-error-bg": "#000000",
       "--app-dialog-close-bg": "rgba(0, 0, 0, 0.6)",
       "--app-cover-shade":
         "linear-gradient(180deg, rgba(0, 0, 0, 0.55) 0%, rgba(0, 0, 0, 0.1) 40%, rgba(0, 0, 0, 0.3) 100%)",

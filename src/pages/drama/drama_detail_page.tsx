@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { DioClient } from "../../core/network/dio_client";
 import { audioHandler } from "../../core/services/audio_handler";
 import { useProviderRead } from "../../core/state/provider_scope";
-import { useNotifier, usePageState } from "../../core/state/use_notifier";
+import { usePageState } from "../../core/state/use_notifier";
 import { DialogUtil } from "../../core/utils/dialog_util";
 import { Permission } from "../../models/content_values";
 import type { DramaDetail } from "../../models/drama_model";
@@ -90,7 +90,15 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
   }
 
   const showAllEpisodes = () =>
-    void showEpisodeGridSheet(navigator, (close) => <DetailEpisodeSheet state={state} close={close} />);
+    void showEpisodeGridSheet(navigator, (close) => (
+      <EpisodeGridSheet
+        owner={state}
+        drama={() => state.drama}
+        tone="light"
+        close={close}
+        onTap={(episode) => void state.openEpisode(episode)}
+      />
+    ));
 
   return (
     <div className={styles.page} data-testid="drama-detail-page">
@@ -122,21 +130,6 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
         />
       </div>
     </div>
-  );
-}
-
-/** Reads the page state on every repaint: a purchase behind the sheet shows its new marks at once. */
-function DetailEpisodeSheet({ state, close }: { state: DramaDetailPageState; close: () => void }) {
-  useNotifier(state);
-  const drama = state.drama;
-  if (!drama) return null;
-  return (
-    <EpisodeGridSheet
-      drama={drama}
-      tone="light"
-      close={close}
-      onTap={(episode) => void state.openEpisode(episode)}
-    />
   );
 }
 

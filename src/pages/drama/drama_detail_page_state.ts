@@ -1,25 +1,20 @@
 import { ErrorHandler } from "../../core/network/error_handler";
 import type { MediaItem } from "../../core/services/audio_media_item";
-import { ChangeNotifier } from "../../core/state/change_notifier";
-import { ToastUtil } from "../../core/utils/toast_util";
 import type { AppConfigModel } from "../../models/app_config_model";
 import { canOpen } from "../../models/content_values";
 import type { DramaDetail, EpisodeDetail } from "../../models/drama_model";
-import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { UserModel } from "../../models/user_model";
 import type { DramaRepository } from "../../repositories/drama_repository";
-import type { FavoriteRepository } from "../../repositories/favorite_repository";
 import type { AppNavigator } from "../../routes/navigation_types";
-import { FavoriteToggle } from "../../widgets/common/favorite_toggle";
 import type { OpenInviteDialogArgs } from "../../widgets/common/open_invite_dialog";
-import { loadRecommendationPool, pickRecommendations } from "../../widgets/drama/guess_you_like";
+import { loadRecommendationPool } from "../../widgets/drama/guess_you_like";
+import { type DramaRecordDeps, DramaRecordState } from "./drama_record_state";
 
 export const PLAY_LOGIN_MESSAGE = "登录后即可播放完整剧集";
 
-export interface DramaDetailPageDeps {
+export interface DramaDetailPageDeps extends DramaRecordDeps {
   navigator: Pick<AppNavigator, "push" | "go" | "showPopup">;
   dramaRepository: Pick<DramaRepository, "getDramaDetail" | "getDramaGuessYouLike">;
-  favoriteRepository: Pick<FavoriteRepository, "toggleFavorite">;
   session: { readonly isLoggedIn: boolean; readonly user: UserModel | null };
   /** The app configuration now (`AppProvider.config`). */
   appConfig: () => AppConfigModel | null;
@@ -29,8 +24,6 @@ export interface DramaDetailPageDeps {
   openPurchaseSheet: (drama: DramaDetail, episode: EpisodeDetail) => Promise<boolean>;
   showLoginDialog: (message: string) => void;
   openInviteDialog: (args: OpenInviteDialogArgs) => void;
-  toast?: Pick<typeof ToastUtil, "show" | "showError">;
-  random?: () => number;
 }
 
 export const playerLocation = (dramaId: number, episodeId: number) =>
@@ -50,54 +43,26 @@ export function episodeToPlay(drama: DramaDetail, item: MediaItem | null): Episo
 }
 
 /** One audio drama: its record with episodes, recommendations, favourite, play and share. */
-export class DramaDetailPageState extends ChangeNotifier {
-  private _drama: DramaDetail | null = null;
+export class DramaDetailPageState extends DramaRecordState {
   private _isLoading = true;
   private _error: string | null = null;
-  private pool: DramaSimpleItem[] = [];
-  private _guessYouLike: DramaSimpleItem[] = [];
   private _summaryExpanded = false;
-  private readonly favorite: FavoriteToggle<DramaDetail>;
-  private readonly toast: Pick<typeof ToastUtil, "show" | "showError">;
 
   constructor(
     private readonly deps: DramaDetailPageDeps,
     readonly dramaId: number,
   ) {
-    super();
-    this.toast = deps.toast ?? ToastUtil;
-    this.favorite = new FavoriteToggle<DramaDetail>({
-      repository: deps.favoriteRepository,
-      type: "drama",
-      toast: this.toast,
-      host: {
-        record: () => this._drama,
-        setRecord: (record) => {
-          this._drama = record;
-        },
-        mounted: () => this.mounted,
-        changed: () => this.notifyListeners(),
-      },
-    });
+    super(deps);
   }
 
-  get drama(): DramaDetail | null {
-    return this._drama;
-  }
   get isLoading(): boolean {
     return this._isLoading;
   }
   get error(): string | null {
     return this._error;
   }
-  get guessYouLike(): readonly DramaSimpleItem[] {
-    return this._guessYouLike;
-  }
   get summaryExpanded(): boolean {
     return this._summaryExpanded;
-  }
-  get isFavoriteLoading(): boolean {
-    return this.favorite.busy;
   }
 
   init(): void {
@@ -114,7 +79,7 @@ export class DramaDetailPageState extends ChangeNotifier {
       const pool = await loadRecommendationPool(() => this.deps.dramaRepository.getDramaGuessYouLike());
       if (!this.mounted) return;
       this._drama = drama;
-      this.pool = pool;
+      this.recommendationPool = pool;
       this._isLoading = false;
       this.notifyListeners();
       this.refreshGuessYouLike();
@@ -126,20 +91,9 @@ export class DramaDetailPageState extends ChangeNotifier {
     }
   }
 
-  refreshGuessYouLike(): void {
-    const picked = pickRecommendations(this.pool, this.deps.random);
-    if (!picked) return;
-    this._guessYouLike = picked;
-    this.notifyListeners();
-  }
-
   toggleSummary(): void {
     this._summaryExpanded = !this._summaryExpanded;
     this.notifyListeners();
-  }
-
-  toggleFavorite(): Promise<void> {
-    return this.favorite.toggle();
   }
 
   /** The "播放" button. */
@@ -175,11 +129,6 @@ export class DramaDetailPageState extends ChangeNotifier {
       user: this.deps.session.user,
       config: this.deps.appConfig(),
     });
-  }
-
-  openRecommendation(item: DramaSimpleItem): void {
-    // Whatever the card's type: this list holds dramas.
-    void this.deps.navigator.push(`/drama/${item.id}`);
   }
 
   goHome(): void {

@@ -1,3 +1,4 @@
+import type { ChangeNotifier } from "../../core/state/change_notifier";
 import { ToastUtil } from "../../core/utils/toast_util";
 import type { ContentType } from "../../models/content_values";
 import type { FavoriteRepository } from "../../repositories/favorite_repository";
@@ -37,6 +38,23 @@ export class FavoriteToggle<T extends FavoriteRecord<T>> {
   private _busy = false;
 
   constructor(private readonly deps: FavoriteToggleDeps<T>) {}
+
+  /** The toggle of a page state that holds the record in a field it reads and writes. */
+  static of<T extends FavoriteRecord<T>>(
+    owner: ChangeNotifier,
+    field: { get: () => T | null; set: (record: T) => void },
+    deps: Omit<FavoriteToggleDeps<T>, "host">,
+  ): FavoriteToggle<T> {
+    return new FavoriteToggle<T>({
+      ...deps,
+      host: {
+        record: field.get,
+        setRecord: field.set,
+        mounted: () => owner.mounted,
+        changed: () => owner.notifyListeners(),
+      },
+    });
+  }
 
   get busy(): boolean {
     return this._busy;

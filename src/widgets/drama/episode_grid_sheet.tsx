@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import type { ChangeNotifier } from "../../core/state/change_notifier";
+import { useNotifier } from "../../core/state/use_notifier";
 import type { DramaDetail, EpisodeDetail } from "../../models/drama_model";
 import type { AppNavigator } from "../../routes/navigation_types";
 import { ContentMarks, finishStateWord } from "../common/content_marks";
@@ -45,16 +47,21 @@ export function EpisodeTile({
 }
 
 export interface EpisodeGridSheetProps {
-  /** Read on every repaint, so a reload behind the sheet shows at once. */
-  drama: DramaDetail;
+  /** The page state that holds the drama; the sheet repaints with it, so a reload behind it shows at once. */
+  owner: ChangeNotifier;
+  drama: () => DramaDetail | null;
+  selectedId?: () => number | undefined;
   tone: EpisodeTone;
-  selectedId?: number;
   close: () => void;
   onTap: (episode: EpisodeDetail) => void;
 }
 
 /** All episodes of a drama, two to a row, in a sheet 70 % of the screen high. */
-export function EpisodeGridSheet({ drama, tone, selectedId, close, onTap }: EpisodeGridSheetProps) {
+export function EpisodeGridSheet({ owner, tone, close, onTap, ...read }: EpisodeGridSheetProps) {
+  useNotifier(owner);
+  const drama = read.drama();
+  const selectedId = read.selectedId?.();
+  if (!drama) return null;
   return (
     <SheetPanel onDismiss={close} tone={tone} height="70vh" testId="episode-grid-sheet">
       <div className={styles.header}>
