@@ -13,7 +13,7 @@ export interface Faults {
 
 /** Back to the sample data, no faults. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
-  const response = await request.post(`${BACKEND}/__dev/reset`);
+  const response = await request.post(`${BACKEND}/__dev/reset`, { data: {} });
   expect(response.ok()).toBe(true);
 }
 

@@ -16,7 +16,7 @@ import {
 import { type Ctx, EnvelopeError, ok, page, type Router } from "../http";
 import { addMedia } from "../media";
 import { escapeXml } from "../sample_media";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 
 /**
  * The home feed: tabs and their modules, popups, the membership promotion, content blocks,

@@ -1,6 +1,6 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { ContentDetail, readContentBody, readContentHead } from "./content_detail";
 import { CategoryItem, CoverLabelItem, TagItem } from "./content_items";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 export { CategoryItem, CoverLabelItem, TagItem };
 

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 /** A label drawn on a card's cover. Distinct from the catalogue records' own label type. */
 export class CoverLabelItem {

@@ -1,7 +1,7 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { DramaSimpleItem } from "./drama_simple_item";
 import { IconNavItem } from "./icon_nav_item";
 import { ImageAdItem } from "./image_ad_item";
+import { type JsonObject, JsonReader } from "./json_reader";
 import { RankListItem } from "./rank_list_item";
 
 // The module classes live together: the dispatch below needs all of them, and splitting them

@@ -1,7 +1,7 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { ContentDetail, readContentBody, readContentHead } from "./content_detail";
 import { CategoryItem } from "./content_items";
 import { requiredInt, requiredStr } from "./content_keys";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 export { CategoryItem };
 

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** One ranking offered for a content type; its id is the data block of the ranking. */
 export class RankCategory {

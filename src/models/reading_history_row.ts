@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /**
  * The fields of a reading-history row, in constructor order. Novel and comic rows carry the same

@@ -56,12 +56,20 @@ export class CategoryProvider extends ChangeNotifier {
   private _filterExpanded = true;
   private _currentTab = CATEGORY_TAB_DRAMA;
 
-  constructor(
-    readonly dramaRepository: DramaRepository,
-    readonly novelRepository: NovelRepository,
-    readonly comicRepository: ComicRepository,
-  ) {
+  readonly dramaRepository: DramaRepository;
+  readonly novelRepository: NovelRepository;
+  readonly comicRepository: ComicRepository;
+
+  constructor(deps: {
+    dramaRepository: DramaRepository;
+    novelRepository: NovelRepository;
+    comicRepository: ComicRepository;
+  }) {
     super();
+    const { dramaRepository, novelRepository, comicRepository } = deps;
+    this.dramaRepository = dramaRepository;
+    this.novelRepository = novelRepository;
+    this.comicRepository = comicRepository;
     this.drama = this.pagedList((q) => dramaRepository.getDramaList(q));
     this.novel = this.pagedList((q) => novelRepository.getNovelList(q));
     this.comic = this.pagedList((q) => comicRepository.getComicList(q));

@@ -26,8 +26,9 @@ export class RankProvider extends ChangeNotifier {
   private readonly categoryRequests = new RequestTag();
   private readonly list: PagedList<DramaSimpleItem>;
 
-  constructor(repository: RankRepository = new ApiRankRepository(DioClient.instance)) {
+  constructor(deps: { rankRepository?: RankRepository } = {}) {
     super();
+    const repository = deps.rankRepository ?? new ApiRankRepository(DioClient.instance);
     this.repository = repository;
     this.list = new PagedList({
       fetch: (page) => repository.getRankDataList(this.selectedCategory?.id ?? null, page),

@@ -1,9 +1,13 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import type { AppNavigator, AppRoute } from "./navigation_types";
-import type { AppRouter } from "./router";
+
+/** What a route scope needs of its router: the navigator, and the back key of the scope's entry. */
+export interface ScopeRouter extends AppNavigator {
+  setBackInterceptor(entryKey: string, handler: () => void): () => void;
+}
 
 interface RouteScopeValue {
-  readonly router: AppRouter;
+  readonly router: ScopeRouter;
   /** The stack entry the view sits in (a page, the shell or a popup). */
   readonly entryKey: string;
   readonly route: AppRoute;

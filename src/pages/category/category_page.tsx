@@ -7,7 +7,8 @@ import type { OptionItem } from "../../models/drama_filter_model";
 import type { DramaDetail } from "../../models/drama_model";
 import type { NovelDetail } from "../../models/novel_model";
 import { CategoryProvider } from "../../providers/category_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { ChevronDownIcon, ChevronUpIcon } from "../../widgets/common/icons";
@@ -39,7 +40,7 @@ interface FilterOptionsRecord {
 /** The category tab: a content type, up to four server-defined filters, and the matching content, paged. */
 export function CategoryPage() {
   const provider = useProvider(CategoryProvider);
-  const state = usePageState(() => new CategoryPageState(() => void provider.loadMoreList()));
+  const state = usePageState(() => new CategoryPageState({ loadMore: () => void provider.loadMoreList() }));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -101,6 +102,7 @@ function scrollToTop(element: HTMLElement): void {
 }
 
 function TypeSwitch({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+  const navigator = useNavigator();
   return (
     <div className={styles.topBar}>
       <div className={styles.track} role="tablist">
@@ -122,7 +124,7 @@ function TypeSwitch({ current, onSelect }: { current: number; onSelect: (index: 
         type="button"
         className={styles.searchButton}
         aria-label="搜索"
-        onClick={() => void appRouter.push("/search")}
+        onClick={() => void navigator.push("/search")}
       >
         <span className={styles.searchIcon} />
       </button>
@@ -425,11 +427,12 @@ function CoverLabels({ labels }: { labels: readonly { name: string; color: strin
 }
 
 function DramaCard({ drama }: { drama: DramaDetail }) {
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       className={styles.card}
-      onClick={() => void appRouter.push(`/drama/${drama.id}`)}
+      onClick={() => void navigator.push(contentLocation({ id: drama.id, type: "drama" }))}
       data-testid="drama-card"
     >
       <span className={styles.cover} style={{ aspectRatio: "1 / 1" }}>
@@ -445,11 +448,12 @@ function DramaCard({ drama }: { drama: DramaDetail }) {
 }
 
 function ComicCard({ comic }: { comic: ComicDetail }) {
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       className={styles.card}
-      onClick={() => void appRouter.push(`/comic/${comic.id}`)}
+      onClick={() => void navigator.push(contentLocation({ id: comic.id, type: "comic" }))}
       data-testid="comic-card"
     >
       <span className={styles.cover} style={{ aspectRatio: "3 / 4" }}>
@@ -462,11 +466,12 @@ function ComicCard({ comic }: { comic: ComicDetail }) {
 }
 
 function NovelRow({ novel }: { novel: NovelDetail }) {
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       className={`${styles.card} ${styles.novelRow}`}
-      onClick={() => void appRouter.push(`/novel/${novel.id}`)}
+      onClick={() => void navigator.push(contentLocation({ id: novel.id, type: "novel" }))}
       data-testid="novel-row"
     >
       <CachedImage url={novel.cover} width={90} height={110} radius={8} fit="cover" />

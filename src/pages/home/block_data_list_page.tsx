@@ -3,7 +3,8 @@ import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { BlockDataListProvider } from "../../providers/block_data_list_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { Spinner } from "../../widgets/common/spinner";
@@ -11,7 +12,6 @@ import { DramaListCard } from "../../widgets/home/drama_list_card";
 import { NovelListCard } from "../../widgets/home/novel_list_card";
 import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
 import styles from "./block_data_list_page.module.css";
-import { contentLocation } from "./home_page_state";
 
 export interface BlockDataListPageProps {
   /** Whole number; 0 when the query value is bad. */
@@ -40,7 +40,8 @@ function BackArrow() {
 
 /** Every item of one home block, nine a page, loading on as the list nears its end. */
 export function BlockDataListPage({ blockId, title }: BlockDataListPageProps) {
-  const provider = usePageState(() => new BlockDataListProvider(blockId));
+  const provider = usePageState(() => new BlockDataListProvider({}, blockId));
+  const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -55,7 +56,7 @@ export function BlockDataListPage({ blockId, title }: BlockDataListPageProps) {
     { recheckKey: provider.items.length },
   );
 
-  const handleTap = (item: DramaSimpleItem) => void appRouter.push(contentLocation(item));
+  const handleTap = (item: DramaSimpleItem) => void navigator.push(contentLocation(item));
   const { dataResponse, items } = provider;
 
   let body: React.ReactNode;

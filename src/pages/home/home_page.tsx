@@ -11,6 +11,7 @@ import type {
 import type { PromotionActiveResponse } from "../../models/promotion_active_response";
 import { HomeProvider } from "../../providers/home_provider";
 import { UserProvider } from "../../providers/user_provider";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BannerCarousel } from "../../widgets/home/banner_carousel";
 import { BlockSection } from "../../widgets/home/block_section";
@@ -35,7 +36,8 @@ const Block = memo(BlockSection);
 export function HomePage() {
   const home = useProvider(HomeProvider);
   const user = useProviderRead(UserProvider);
-  const state = usePageState(() => new HomePageState({ home, session: () => user }));
+  const navigator = useNavigator();
+  const state = usePageState(() => new HomePageState({ home, navigator, session: () => user }));
 
   useEffect(() => {
     // After the first frame has been drawn.

@@ -2,9 +2,9 @@ import { useEffect, useRef } from "react";
 import { useProvider } from "../../core/state/provider_scope";
 import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
-import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { RankProvider } from "../../providers/rank_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { BackArrowIcon } from "../../widgets/common/icons";
@@ -28,16 +28,10 @@ function typeName(type: string): string {
   return "未知";
 }
 
-function itemLocation(item: DramaSimpleItem): string {
-  if (item.type === "comic") return `/comic/${item.id}`;
-  if (item.type === "novel") return `/novel/${item.id}`;
-  return `/drama/${item.id}`;
-}
-
 /** The rankings of one content type at a time: type tabs, a rail of rankings and the ranked rows. */
 export function RankPage({ type }: RankPageProps) {
   const provider = useProvider(RankProvider);
-  const state = usePageState(() => new RankPageState(provider, type));
+  const state = usePageState(() => new RankPageState({ rankProvider: provider }, type));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -123,6 +117,7 @@ function RankList({
   provider: RankProvider;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
+  const navigator = useNavigator();
   // Mounted together with its scroller, so the listener finds the element.
   useNearEnd(scrollRef, () => void provider.loadData());
   const { dataResponse, items } = provider;
@@ -157,7 +152,7 @@ function RankList({
             <RankPageDramaCard
               item={item}
               rank={i + 1}
-              onTap={() => void appRouter.push(itemLocation(item))}
+              onTap={() => void navigator.push(contentLocation(item))}
             />
           </div>
         ))}

@@ -2,7 +2,8 @@ import { useEffect, useRef } from "react";
 import { useProvider } from "../../core/state/provider_scope";
 import { usePageState } from "../../core/state/use_notifier";
 import { SearchProvider } from "../../providers/search_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { FlameIcon } from "../../widgets/common/icons";
 import { Spinner } from "../../widgets/common/spinner";
 import { DramaGridCard } from "../../widgets/home/drama_grid_card";
@@ -18,12 +19,13 @@ const HOT_MARKED = 3;
 /** The search entry: the field, past searches, the server's hot words and six recommended dramas. */
 export function SearchPage() {
   const provider = useProvider(SearchProvider);
+  const navigator = useNavigator();
   const inputRef = useRef<HTMLInputElement>(null);
   const state = usePageState(
     () =>
       new SearchPageState({
         search: provider,
-        navigator: appRouter,
+        navigator,
         blur: () => inputRef.current?.blur(),
       }),
   );
@@ -39,7 +41,7 @@ export function SearchPage() {
         value={state.text}
         onChange={(text) => state.setText(text)}
         onSubmit={(text) => state.onSearch(text)}
-        onBack={() => appRouter.pop()}
+        onBack={() => navigator.pop()}
         inputRef={inputRef}
       />
       <div className={styles.scroll}>
@@ -106,6 +108,7 @@ function HotSearchSection({ provider, onTap }: { provider: SearchProvider; onTap
 }
 
 function RecommendSection({ provider }: { provider: SearchProvider }) {
+  const navigator = useNavigator();
   const items = provider.guessYouLikeResponse.data ?? [];
   if (items.length === 0) return null;
   return (
@@ -118,7 +121,7 @@ function RecommendSection({ provider }: { provider: SearchProvider }) {
             key={i}
             item={item}
             width="100%"
-            onTap={() => void appRouter.push(`/drama/${item.id}`)}
+            onTap={() => void navigator.push(contentLocation({ id: item.id, type: "drama" }))}
           />
         ))}
       </div>

@@ -4,7 +4,8 @@ import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
 import { SearchProvider } from "../../providers/search_provider";
 import { SearchResultProvider } from "../../providers/search_result_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { PersonIcon } from "../../widgets/common/icons";
 import { Spinner } from "../../widgets/common/spinner";
@@ -31,14 +32,18 @@ interface ResultRecord {
 export function SearchResultPage({ keyword }: SearchResultPageProps) {
   const results = useProvider(SearchResultProvider);
   const history = useProviderRead(SearchProvider);
+  const navigator = useNavigator();
   const inputRef = useRef<HTMLInputElement>(null);
   const state = usePageState(
     () =>
-      new SearchResultPageState(keyword, {
-        results,
-        history,
-        blur: () => inputRef.current?.blur(),
-      }),
+      new SearchResultPageState(
+        {
+          results,
+          history,
+          blur: () => inputRef.current?.blur(),
+        },
+        keyword,
+      ),
   );
 
   useEffect(() => {
@@ -53,7 +58,7 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
         value={state.text}
         onChange={(text) => state.setText(text)}
         onSubmit={(text) => state.onSearch(text)}
-        onBack={() => appRouter.pop()}
+        onBack={() => navigator.pop()}
         inputRef={inputRef}
       />
       <div className={styles.tabBar} role="tablist">
@@ -80,7 +85,10 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
           onNearEnd={() => void results.fetchDrama()}
           testId="drama-results"
           renderRow={(drama) => (
-            <ResultRow record={drama} onTap={() => void appRouter.push(`/drama/${drama.id}`)} />
+            <ResultRow
+              record={drama}
+              onTap={() => void navigator.push(contentLocation({ id: drama.id, type: "drama" }))}
+            />
           )}
         />
         <ResultList
@@ -92,7 +100,10 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
           onNearEnd={() => void results.fetchComic()}
           testId="comic-results"
           renderRow={(comic) => (
-            <ResultRow record={comic} onTap={() => void appRouter.push(`/comic/${comic.id}`)} />
+            <ResultRow
+              record={comic}
+              onTap={() => void navigator.push(contentLocation({ id: comic.id, type: "comic" }))}
+            />
           )}
         />
         <ResultList
@@ -107,7 +118,7 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
             <ResultRow
               record={novel}
               author={novel.author}
-              onTap={() => void appRouter.push(`/novel/${novel.id}`)}
+              onTap={() => void navigator.push(contentLocation({ id: novel.id, type: "novel" }))}
             />
           )}
         />

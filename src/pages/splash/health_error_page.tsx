@@ -1,4 +1,4 @@
-import { appRouter } from "../../routes/app_router";
+import { useNavigator } from "../../routes/route_scope";
 import { PublishConfigWidget } from "../../widgets/common/publish_config_widget";
 import styles from "./health_error_page.module.css";
 
@@ -20,6 +20,7 @@ function NoWifiIcon() {
 
 /** Shown when the server's health check fails; the retry runs the whole splash again. */
 export function HealthErrorPage() {
+  const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid="health-error-page">
       <div className={styles.content}>
@@ -29,7 +30,7 @@ export function HealthErrorPage() {
         <h1 className={styles.title}>哎呀，网络似乎开小差了</h1>
         <div className={styles.card}>
           <p className={styles.hint}>{"请尝试重启应用或者重新安装应用\n如还有问题可以联系客服进行反馈"}</p>
-          <button type="button" className={styles.retry} onClick={() => appRouter.go("/splash")}>
+          <button type="button" className={styles.retry} onClick={() => navigator.go("/splash")}>
             点击重试
           </button>
         </div>

@@ -1,8 +1,8 @@
 import { ApiException } from "../../core/network/api_exception";
 import { ApiRepository } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { asJsonObject, JsonReader } from "../../core/network/json_reader";
 import { UserFavorite } from "../../models/favorite_model";
+import { asJsonObject, JsonReader } from "../../models/json_reader";
 import type { FavoriteRepository } from "../favorite_repository";
 
 export class ApiFavoriteRepository extends ApiRepository implements FavoriteRepository {

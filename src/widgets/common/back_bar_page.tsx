@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { appRouter } from "../../routes/app_router";
+import { useNavigator } from "../../routes/route_scope";
 import styles from "./back_bar_page.module.css";
 
 export interface BackBarPageProps {
@@ -12,10 +12,11 @@ export interface BackBarPageProps {
 
 /** A full page under a white bar with a back button; the body fills the rest. */
 export function BackBarPage({ testId, backIcon, bar, children }: BackBarPageProps) {
+  const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid={testId}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={() => appRouter.pop()} aria-label="返回">
+        <button type="button" className={styles.back} onClick={() => navigator.pop()} aria-label="返回">
           {backIcon}
         </button>
         {bar}

@@ -1,13 +1,15 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import type { ImageAdComponent } from "../../models/home_component";
+import { useNavigator } from "../../routes/route_scope";
+import { type ExternalLauncher, openServerLink } from "../../routes/server_link";
 import { CachedImage } from "../common/cached_image";
 import styles from "./home_sections.module.css";
-import { openServerLink, type ServerLinkDeps } from "./open_server_link";
 
 export interface BannerCarouselProps {
   component: ImageAdComponent;
-  linkDeps?: ServerLinkDeps;
+  /** Opens outside links; the platform launcher by default. */
+  launchExternal?: ExternalLauncher;
 }
 
 const DEFAULT_INSET = 16;
@@ -21,12 +23,13 @@ export function bannerInset(paddingX: number): number {
 }
 
 /** The auto-playing banner row with its page dots. Draws nothing without items. */
-export function BannerCarousel({ component, linkDeps }: BannerCarouselProps) {
+export function BannerCarousel({ component, launchExternal }: BannerCarouselProps) {
   if (component.items.length === 0) return null;
-  return <BannerCarouselView component={component} linkDeps={linkDeps} />;
+  return <BannerCarouselView component={component} launchExternal={launchExternal} />;
 }
 
-function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
+function BannerCarouselView({ component, launchExternal }: BannerCarouselProps) {
+  const navigator = useNavigator();
   const { items, height, borderRadius } = component;
   const interval = component.interval > 0 ? component.interval : DEFAULT_INTERVAL_MS;
   const inset = bannerInset(component.paddingX);
@@ -91,7 +94,7 @@ function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
                 type="button"
                 className={styles.bannerPage}
                 style={{ borderRadius }}
-                onClick={() => void openServerLink(item.link, linkDeps)}
+                onClick={() => void openServerLink(item.link, navigator, launchExternal)}
                 aria-label={`横幅 ${i + 1}`}
               >
                 <CachedImage

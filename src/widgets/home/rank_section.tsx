@@ -2,8 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { RankComponent } from "../../models/home_component";
-import { appRouter } from "../../routes/app_router";
-import type { AppNavigator } from "../../routes/navigation_types";
+import { useNavigator } from "../../routes/route_scope";
 import styles from "./home_sections.module.css";
 import { RankDramaCard } from "./rank_drama_card";
 import { SectionHeader } from "./section_header";
@@ -11,7 +10,6 @@ import { SectionHeader } from "./section_header";
 export interface RankSectionProps {
   component: RankComponent;
   onItemTap: (item: DramaSimpleItem) => void;
-  navigator?: Pick<AppNavigator, "push">;
 }
 
 const CARDS_PER_PAGE = 3;
@@ -33,7 +31,8 @@ export function RankSection(props: RankSectionProps) {
   return <RankSectionView {...props} />;
 }
 
-function RankSectionView({ component, onItemTap, navigator = appRouter }: RankSectionProps) {
+function RankSectionView({ component, onItemTap }: RankSectionProps) {
+  const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentRef = useRef(0);
   const chipBarRef = useRef<HTMLDivElement>(null);

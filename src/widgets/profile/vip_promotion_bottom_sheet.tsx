@@ -25,7 +25,7 @@ const BENEFITS = [
 
 /** The limited-time membership offer over the profile tab. */
 export function VipPromotionBottomSheet({ pkg, onClose, onOpen }: VipPromotionBottomSheetProps) {
-  const state = usePageState(() => new VipPromotionBottomSheetState(pkg));
+  const state = usePageState(() => new VipPromotionBottomSheetState({}, pkg));
   return (
     <div className={styles.sheet} data-testid="vip-promotion-sheet">
       <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">

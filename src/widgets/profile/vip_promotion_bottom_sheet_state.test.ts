@@ -49,7 +49,7 @@ describe("sheet countdown", () => {
   it("follows the clock every second and stops when closed", () => {
     vi.useFakeTimers();
     vi.setSystemTime(at(21, 59, 58));
-    const state = new VipPromotionBottomSheetState(pkg(window("20:00", "22:00")));
+    const state = new VipPromotionBottomSheetState({}, pkg(window("20:00", "22:00")));
     expect(state.countdownText).toBe("00:00:02");
     state.init();
     vi.advanceTimersByTime(1000);

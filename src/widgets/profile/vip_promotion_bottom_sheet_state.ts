@@ -35,11 +35,14 @@ export class VipPromotionBottomSheetState extends ChangeNotifier {
   countdownText = "";
   private timer: ReturnType<typeof setInterval> | null = null;
 
+  private readonly now: () => Date;
+
   constructor(
+    deps: { now?: () => Date },
     readonly pkg: VipPriceDetail,
-    private readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.now = deps.now ?? (() => new Date());
     // The first frame already shows it.
     this.countdownText = promotionSheetCountdown(pkg, this.now());
   }

@@ -1,4 +1,4 @@
-import { useCurrentRoute } from "../routes/route_scope";
+import { useCurrentRoute } from "../../routes/route_scope";
 import styles from "./placeholder_page.module.css";
 
 /** Stands in for a page that is not built yet: its name, its location and what it was given. */

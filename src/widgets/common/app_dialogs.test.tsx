@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DialogUtil, type PopupEntry } from "../../core/utils/dialog_util";
+import { AppUpgradeConfigResponse } from "../../models/app_upgrade_config_response";
 import type { AppNavigator, PopupBuilder, PopupOptions } from "../../routes/navigation_types";
-import type { PopupEntry } from "../../widgets/common/popup_dialog";
-import { DialogUtil } from "./dialog_util";
+import { appDialogs, createAppDialogs } from "./app_dialogs";
 
 interface OpenPopup {
   node: ReactNode;
@@ -89,10 +90,12 @@ function Host() {
 }
 
 beforeEach(() => {
+  DialogUtil.install(appDialogs);
   navigator = new FakeNavigator();
   render(<Host />);
 });
 afterEach(() => {
+  DialogUtil.install(null);
   cleanup();
   vi.useRealTimers();
 });
@@ -177,10 +180,12 @@ describe("showPopupQueue", () => {
     DialogUtil.showPopupQueue(owner, popups, {
       navigator,
       precache,
-      launchExternal: async (url) => {
-        launched.push(url);
-        return true;
-      },
+      views: createAppDialogs({
+        launchExternal: async (url) => {
+          launched.push(url);
+          return true;
+        },
+      }),
     });
   }
 
@@ -314,5 +319,29 @@ describe("showPopupQueue", () => {
     await advance(0);
     expect(precached).toEqual([]);
     expect(navigator.popups).toHaveLength(1);
+  });
+});
+
+describe("upgrade dialog view", () => {
+  it("shows the offer on the navigator, a tap outside keeps it, and it settles once 稍后 closes it", async () => {
+    const config = AppUpgradeConfigResponse.fromJson({
+      version: "1.2.3",
+      version_code: 12,
+      android_update: true,
+    });
+    let settled = false;
+    await act(async () => {
+      void appDialogs.upgrade(navigator, config, "https://cdn.example/app.apk").then(() => {
+        settled = true;
+      });
+    });
+    expect(screen.getByText("发现新版本")).toBeTruthy();
+    expect(navigator.popups[0].options).toMatchObject({ barrierDismissible: false, label: "发现新版本" });
+    act(() => navigator.tapBarrier());
+    expect(navigator.popups).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "稍后" }));
+    await settle();
+    expect(navigator.popups).toHaveLength(0);
+    expect(settled).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { openServerLink, serverLinkKind } from "./open_server_link";
+import { inAppPath, openServerLink, serverLinkKind } from "./server_link";
 
 function fakes(canLaunch = true) {
   const push = vi.fn(() => Promise.resolve(undefined));
   const launchExternal = vi.fn(async () => canLaunch);
-  return { push, launchExternal, deps: { navigator: { push }, launchExternal } };
+  return { push, launchExternal, navigator: { push } };
 }
 
-describe("openServerLink", () => {
+describe("openServerLink: one rule for every server link", () => {
   it.each([
     ["https://example.com/a?b=1", "external"],
     ["http://example.com", "external"],
@@ -21,14 +21,16 @@ describe("openServerLink", () => {
     ["vip-recharge", "ignored"],
     ["//evil.example/x", "ignored"],
     ["/\\evil.example/x", "ignored"],
+    ["\\/evil.example/x", "ignored"],
     ["javascript:alert(1)", "ignored"],
     ["intent://scan#Intent;scheme=x;end", "ignored"],
     ["file:///etc/passwd", "ignored"],
     [" /vip-recharge", "ignored"],
   ])("%j is %s", async (link, kind) => {
     expect(serverLinkKind(link)).toBe(kind);
-    const { push, launchExternal, deps } = fakes();
-    await openServerLink(link, deps);
+    expect(inAppPath(link)).toBe(kind === "route" ? link : null);
+    const { push, launchExternal, navigator } = fakes();
+    await openServerLink(link, navigator, launchExternal);
     expect(launchExternal).toHaveBeenCalledTimes(kind === "external" ? 1 : 0);
     expect(push).toHaveBeenCalledTimes(kind === "route" ? 1 : 0);
     if (kind === "route") expect(push).toHaveBeenCalledWith(link);
@@ -37,10 +39,12 @@ describe("openServerLink", () => {
 
   it("leaves the screen as it was when the launcher declines or fails", async () => {
     const declined = fakes(false);
-    await expect(openServerLink("https://example.com", declined.deps)).resolves.toBeUndefined();
+    await expect(
+      openServerLink("https://example.com", declined.navigator, declined.launchExternal),
+    ).resolves.toBeUndefined();
     expect(declined.push).not.toHaveBeenCalled();
 
-    const failing = { launchExternal: vi.fn(() => Promise.reject(new Error("no browser"))) };
-    await expect(openServerLink("https://example.com", failing)).resolves.toBeUndefined();
+    const failing = vi.fn(() => Promise.reject(new Error("no browser")));
+    await expect(openServerLink("https://example.com", declined.navigator, failing)).resolves.toBeUndefined();
   });
 });
