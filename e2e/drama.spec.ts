@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { BACKEND, resetBackend, watchPageProblems } from "./helpers";
 import { loginDemo, type SeededSession, seedSession } from "./session_helpers";
@@ -171,7 +172,10 @@ test("the sleep timer pauses playback; the 30 s report reaches the back end with
   await expect(page.getByTestId("player-play-button")).toHaveAttribute("aria-label", "播放");
 });
 
-test("the invite poster copies the user's invite link", async ({ page, context }) => {
+test("the invite poster copies the user's invite link and saves itself as a PNG", async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await page.goto("/drama/2");
   await page.getByLabel("分享").click();
@@ -182,6 +186,17 @@ test("the invite poster copies the user's invite link", async ({ page, context }
   await dialog.getByRole("button", { name: "复制链接" }).click();
   await expect(toast(page, "链接已复制")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+
+  // The browser has no gallery: the poster alone is downloaded, three pixels per layout unit.
+  const width = await dialog.getByTestId("invite-poster").evaluate((el) => el.clientWidth);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    dialog.getByRole("button", { name: "截图保存" }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^share_\d{13}\.png$/);
+  const png = readFileSync(await download.path());
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width * 3, 1800]);
+  await expect(toast(page, "已保存到相册")).toBeVisible();
   await dialog.getByLabel("关闭").click();
   await expect(dialog).toHaveCount(0);
 });
