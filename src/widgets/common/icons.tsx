@@ -142,7 +142,12 @@ export function CancelIcon(props: IconProps) {
   return (
     <SolidSvg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </SolidSvg>
   );
 }
@@ -182,7 +187,13 @@ export function CheckCircleIcon(props: IconProps) {
   return (
     <SolidSvg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M7.5 12.3l3 3 6-6.3"
+        fill="none"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </SolidSvg>
   );
 }
@@ -200,8 +211,8 @@ export function InfoIcon(props: IconProps) {
   return (
     <SolidSvg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M12 11v6" stroke="#ffffff" strokeWidth={2.2} strokeLinecap="round" />
-      <circle cx="12" cy="7.5" r="1.3" fill="#ffffff" />
+      <path d="M12 11v6" style={{ stroke: "var(--app-white)" }} strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx="12" cy="7.5" r="1.3" style={{ fill: "var(--app-white)" }} />
     </SolidSvg>
   );
 }

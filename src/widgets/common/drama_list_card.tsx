@@ -1,7 +1,8 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
-import { CachedImage } from "../common/cached_image";
+import { CoverBox } from "./card_frames";
 import styles from "./content_cards.module.css";
 import { CoverLabels } from "./cover_labels";
+import { keyedRows } from "./row_keys";
 import { dramaStatusText, summaryText } from "./status_text";
 
 export interface DramaListCardProps {
@@ -20,10 +21,11 @@ export function DramaListCard({ item, onTap }: DramaListCardProps) {
       onClick={onTap}
       data-testid="drama-list-card"
     >
-      <span className={styles.cover} style={{ width: 100, height: 100 }}>
-        <CachedImage url={item.cover} radius={8} fit="cover" showLoading className={styles.coverImage} />
-        <CoverLabels labels={item.coverLabels} />
-      </span>
+      <CoverBox
+        cover={item.cover}
+        style={{ width: 100, height: 100 }}
+        overlay={<CoverLabels labels={item.coverLabels} />}
+      />
       <span className={styles.listBody}>
         <span className={`${styles.listTitle} ${styles.oneLine}`}>{item.name}</span>
         <span className={`${styles.listSummary} ${styles.dramaSummary} ${styles.twoLines}`}>
@@ -32,10 +34,9 @@ export function DramaListCard({ item, onTap }: DramaListCardProps) {
         <span className={styles.spacer} />
         <span className={styles.listFooter}>
           <span className={styles.categories}>
-            {item.categories.slice(0, SHOWN_CATEGORIES).map((category, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: categories are drawn in server order
-              <span key={i} className={styles.category}>
-                {category.name}
+            {keyedRows(item.categories.slice(0, SHOWN_CATEGORIES), (c) => c.name).map(({ key, row }) => (
+              <span key={key} className={styles.category}>
+                {row.name}
               </span>
             ))}
           </span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { COVER_LABEL_FALLBACK_ARGB, coverLabelColorCss, parseCoverLabelColor } from "./cover_label_color";
+import { COVER_LABEL_FALLBACK_ARGB, coverLabelColorCss, parseCoverLabelColor } from "./catalogue_label_color";
 
 describe("parseCoverLabelColor", () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
-import { CachedImage } from "../common/cached_image";
+import { CoverBox } from "./card_frames";
 import styles from "./content_cards.module.css";
 import { CoverLabels } from "./cover_labels";
 import { novelStatusTag, summaryText } from "./status_text";
@@ -18,10 +18,11 @@ export function NovelListCard({ item, onTap }: NovelListCardProps) {
       onClick={onTap}
       data-testid="novel-list-card"
     >
-      <span className={styles.cover} style={{ width: 90, height: 120 }}>
-        <CachedImage url={item.cover} radius={8} fit="cover" showLoading className={styles.coverImage} />
-        <CoverLabels labels={item.coverLabels} />
-      </span>
+      <CoverBox
+        cover={item.cover}
+        style={{ width: 90, height: 120 }}
+        overlay={<CoverLabels labels={item.coverLabels} />}
+      />
       <span className={styles.listBody}>
         <span className={`${styles.listTitle} ${styles.oneLine}`}>{item.name}</span>
         <span className={`${styles.listSummary} ${styles.novelSummary} ${styles.twoLines}`}>

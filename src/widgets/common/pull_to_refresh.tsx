@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { Spinner } from "../common/spinner";
+import { AppTheme } from "../../core/theme/app_theme";
 import styles from "./pull_to_refresh.module.css";
+import { Spinner } from "./spinner";
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released far enough; the indicator stays until it settles. */
@@ -37,7 +38,7 @@ export function PullToRefresh({
   children,
   scrollRef,
   edgeOffset = "0px",
-  color = "var(--app-accent, #ff527e)",
+  color = AppTheme.accentVar,
   className,
   testId,
 }: PullToRefreshProps) {

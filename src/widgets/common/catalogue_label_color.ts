@@ -1,4 +1,4 @@
-import { argbToCss } from "../../widgets/home/label_color";
+import { argbToCss } from "./label_color";
 
 /** The background of a catalogue cover label whose colour cannot be read. */
 export const COVER_LABEL_FALLBACK_ARGB = 0xffff4444;

@@ -1,5 +1,6 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
-import { GridCardFrame } from "./drama_grid_card";
+import { GridCardFrame } from "./card_frames";
+import { CoverLabels } from "./cover_labels";
 
 export interface ComicGridCardProps {
   item: DramaSimpleItem;
@@ -11,6 +12,14 @@ export interface ComicGridCardProps {
 /** A 3:4 cover card for comic grids: cover with labels and the name, no status line. */
 export function ComicGridCard({ item, width, onTap }: ComicGridCardProps) {
   return (
-    <GridCardFrame item={item} width={width} onTap={onTap} testId="comic-grid-card" aspectRatio="3 / 4" />
+    <GridCardFrame
+      cover={item.cover}
+      name={item.name}
+      width={width}
+      onTap={onTap}
+      testId="comic-grid-card"
+      aspectRatio="3 / 4"
+      labels={<CoverLabels labels={item.coverLabels} />}
+    />
   );
 }

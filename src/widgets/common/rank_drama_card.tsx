@@ -1,5 +1,5 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
-import { CachedImage } from "../common/cached_image";
+import { CoverBox } from "./card_frames";
 import styles from "./content_cards.module.css";
 import { RankLabels } from "./cover_labels";
 import { summaryText } from "./status_text";
@@ -18,9 +18,7 @@ export function RankDramaCard({ item, onTap }: RankDramaCardProps) {
       onClick={onTap}
       data-testid="rank-drama-card"
     >
-      <span className={styles.cover} style={{ width: 72, height: 72 }}>
-        <CachedImage url={item.cover} radius={8} fit="cover" showLoading className={styles.coverImage} />
-      </span>
+      <CoverBox cover={item.cover} style={{ width: 72, height: 72 }} />
       <span className={styles.rankBody}>
         <span className={`${styles.rankTitle} ${styles.oneLine}`}>{item.name}</span>
         <span className={`${styles.rankSummary} ${styles.oneLine}`}>{summaryText(item.summary)}</span>
