@@ -1,6 +1,6 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
+import { DramaGridCard } from "../common/drama_grid_card";
 import { RefreshIcon } from "../common/icons";
-import { DramaGridCard } from "../home/drama_grid_card";
 import styles from "./guess_you_like_section.module.css";
 
 export interface GuessYouLikeSectionProps {
