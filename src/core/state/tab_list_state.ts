@@ -50,6 +50,11 @@ export class TabListState<T> extends ChangeNotifier {
     return this.list.hasMore;
   }
 
+  /** Text of the last failure; null once a request has succeeded. */
+  get error(): string | null {
+    return this.list.error;
+  }
+
   /** Number of the next page to request. */
   get page(): number {
     return this.list.page;
