@@ -10,6 +10,8 @@ export interface Faults {
   http401: boolean;
   /** Answer the envelope code 401 to every "/home/" request that carries a token. */
   envelope401: boolean;
+  /** When set, every order's pay info hands out this payment link (a refused scheme, say). */
+  payUrl: string;
 }
 
 export const defaultFaults = (): Faults => ({
@@ -18,6 +20,7 @@ export const defaultFaults = (): Faults => ({
   delayMs: 0,
   http401: false,
   envelope401: false,
+  payUrl: "",
 });
 
 export const faults: Faults = defaultFaults();

@@ -9,6 +9,7 @@ export interface Faults {
   delayMs: number;
   http401: boolean;
   envelope401: boolean;
+  payUrl: string;
 }
 
 /** Back to the sample data, no faults. */

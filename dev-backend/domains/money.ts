@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { faults } from "../faults";
 import { type Ctx, EnvelopeError, listenOrigin, ok, page, type Router, textParam } from "../http";
 import { type DevUser, dateTimeText, requireUser, userStore } from "../users";
 import { couponStore } from "./coupon";
@@ -299,7 +300,7 @@ function payInfoJson(order: Order) {
     pay_status: order.pay_status,
     pay_type: order.mode.type,
     pay_type_name: order.mode.name,
-    pay_url: payUrl(order),
+    pay_url: faults.payUrl || payUrl(order),
     price: order.price,
     product_name: order.product.name,
     recharge_mode: order.kind,

@@ -103,7 +103,7 @@ export class AppUpgradeConfigResponse {
     const upgradeInfo = r.str("upgrade_info");
     const androidUrl = r.str("android_url");
     // Not kept, but a wrong type still fails the document.
-    r.strOrNull("ios_url");
+    r.checkStr("ios_url");
     const cloudUrl = r.str("cloud_url");
     const androidUpdate = textForm(r.raw("android_update"))?.toLowerCase() === "true";
     return new AppUpgradeConfigResponse({

@@ -15,7 +15,7 @@ export class ImageAdItem {
     const r = new JsonReader(json, "ImageAdItem");
     const image = r.str("image");
     const link = r.str("link");
-    r.strOrNull("title");
+    r.checkStr("title");
     return new ImageAdItem({ image, link });
   }
 }

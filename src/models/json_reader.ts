@@ -93,6 +93,28 @@ export class JsonReader {
     return this.boolOrNull(key) ?? fallback;
   }
 
+  // For keys a record reads but does not keep: the type must still be right, or the record fails.
+
+  /** Checks that each key, when present and not null, holds a whole number. */
+  checkInt(...keys: string[]): void {
+    for (const key of keys) this.intOrNull(key);
+  }
+
+  /** Checks that each key, when present and not null, holds a number. */
+  checkNum(...keys: string[]): void {
+    for (const key of keys) this.numOrNull(key);
+  }
+
+  /** Checks that each key, when present and not null, holds a text. */
+  checkStr(...keys: string[]): void {
+    for (const key of keys) this.strOrNull(key);
+  }
+
+  /** Checks that each key, when present and not null, holds a bool. */
+  checkBool(...keys: string[]): void {
+    for (const key of keys) this.boolOrNull(key);
+  }
+
   /** A nested record; absent or null gives null. */
   objOrNull<T>(key: string, parse: (json: JsonObject) => T): T | null {
     const v = this.json[key];

@@ -10,6 +10,6 @@ describe("contentLocation", () => {
     ["", "/drama/7"],
     ["Comic", "/drama/7"],
   ])("type %j opens %s", (type, location) => {
-    expect(contentLocation(new DramaSimpleItem({ id: 7, type }))).toBe(location);
+    expect(contentLocation(DramaSimpleItem.fromJson({ id: 7, type }))).toBe(location);
   });
 });

@@ -25,6 +25,8 @@ function scopeRouter(n: Partial<AppNavigator>): ScopeRouter {
       return n.isMounted ?? true;
     },
     setBackInterceptor: () => () => {},
+    addListener: () => {},
+    removeListener: () => {},
   };
 }
 

@@ -11,11 +11,8 @@ import { ApiRechargeRepository } from "../../repositories/api/api_recharge_repos
 import { ApiVipRepository } from "../../repositories/api/api_vip_repository";
 import { useNavigator } from "../../routes/route_scope";
 import { ChevronRightIcon, StarIcon } from "../../widgets/common/icons";
-import { PaymentTipsWidget } from "../../widgets/common/payment_tips_widget";
 import { CountdownStrip } from "../../widgets/recharge/countdown_strip";
-import { CouponRow } from "../../widgets/recharge/coupon_row";
-import { showCouponSelectionDialog } from "../../widgets/recharge/coupon_selection_sheet";
-import { PaymentModeList } from "../../widgets/recharge/payment_mode_list";
+import { PurchaseOptions } from "../../widgets/recharge/purchase_options";
 import { PayButton, PurchaseScaffold } from "../../widgets/recharge/purchase_scaffold";
 import { PayButtonSkeleton, PurchaseSkeleton } from "../../widgets/recharge/purchase_skeleton";
 import { appToasts } from "../../widgets/recharge/purchase_state";
@@ -41,19 +38,13 @@ export function CoinRechargePage() {
       }),
   );
 
-  const openCoupons = async () => {
-    const choice = await showCouponSelectionDialog(navigator, state.usableCoupons, (c) =>
-      state.isSelectedCoupon(c),
-    );
-    if (choice) state.selectCoupon(choice.coupon);
-  };
-
   const now = new Date();
   const selected = state.selectedPackage;
   const amount = selected ? state.calculateActualPrice(selected) : 0;
 
   return (
     <PurchaseScaffold
+      white
       testId="coin-recharge-page"
       onBack={() => navigator.pop()}
       title={<h1 className={shared.title}>充值汀币</h1>}
@@ -98,21 +89,7 @@ export function CoinRechargePage() {
               />
             ))}
           </div>
-          <div className={shared.section}>
-            <CouponRow
-              loading={state.couponsLoading}
-              coupons={state.usableCoupons}
-              selected={state.selectedCoupon}
-              onOpen={() => void openCoupons()}
-            />
-          </div>
-          <PaymentModeList
-            modes={state.visibleModes(selected)}
-            isSelected={(m) => state.isSelectedMode(m)}
-            onSelect={(m) => state.selectPaymentMode(m)}
-          />
-          <h3 className={shared.heading}>温馨提示：</h3>
-          <PaymentTipsWidget />
+          <PurchaseOptions state={state} pkg={selected} navigator={navigator} />
         </div>
       )}
     </PurchaseScaffold>
@@ -144,8 +121,8 @@ function CoinCard({ pkg, selected, now, onTap }: CoinCardProps) {
       </span>
       {bonus && <span className={styles.bonus}>送{pkg.giveAmount} 汀币</span>}
       <span className={styles.price}>{PriceUtil.formatYuanFixed(pkg.price)}元</span>
-      {countdown !== null ? <CountdownStrip text={countdown} /> : <span className={styles.gap} />}
-      {bonus && <span className={styles.badge}>多送{pkg.giveAmount}汀币</span>}
+      {countdown !== null && <CountdownStrip text={countdown} />}
+      {bonus && <span className={`${shared.badge} ${shared.badgeLeft}`}>多送{pkg.giveAmount}汀币</span>}
     </button>
   );
 }

@@ -6,7 +6,7 @@ import type { NoticeCouponInfo } from "../../models/notice_model";
 import { ApiNoticeRepository } from "../../repositories/api/api_notice_repository";
 import { useBackInterceptor, useNavigator } from "../../routes/route_scope";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import { BackArrowIcon, ChevronRightIcon } from "../../widgets/common/icons";
+import { ChevronRightIcon } from "../../widgets/common/icons";
 import { Spinner } from "../../widgets/common/spinner";
 import { couponAmountText, couponThresholdText, NoticeDetailPageState } from "./notice_detail_page_state";
 import { formatNoticeTime } from "./notice_list_page_state";
@@ -120,7 +120,6 @@ export function NoticeDetailPage({ id }: NoticeDetailPageProps) {
   return (
     <BackBarPage
       testId="notice-detail-page"
-      backIcon={<BackArrowIcon size={24} />}
       bar={<h1 className={styles.title}>消息详情</h1>}
       onBack={() => state.back()}
     >

@@ -7,7 +7,7 @@ import { NoticeProvider } from "../../providers/notice_provider";
 import { ApiNoticeRepository } from "../../repositories/api/api_notice_repository";
 import { useNavigator } from "../../routes/route_scope";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import { BackArrowIcon, ChevronRightIcon } from "../../widgets/common/icons";
+import { ChevronRightIcon } from "../../widgets/common/icons";
 import { PagedListView } from "../../widgets/common/paged_list_view";
 import { Spinner } from "../../widgets/common/spinner";
 import { TabPager } from "../../widgets/common/tab_pager";
@@ -29,11 +29,7 @@ export function NoticeListPage() {
     </div>
   );
   return (
-    <BackBarPage
-      testId="notice-list-page"
-      backIcon={<BackArrowIcon size={24} />}
-      bar={<h1 className={styles.title}>消息中心</h1>}
-    >
+    <BackBarPage testId="notice-list-page" bar={<h1 className={styles.title}>消息中心</h1>}>
       {state.loading ? (
         <>
           <div className={styles.barPlaceholder}>

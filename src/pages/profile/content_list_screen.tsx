@@ -4,7 +4,6 @@ import { usePageState } from "../../core/state/use_notifier";
 import { ToastUtil } from "../../core/utils/toast_util";
 import type { ContentType } from "../../models/content_values";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import { BackArrowIcon } from "../../widgets/common/icons";
 import { type ListFooter, PagedListView } from "../../widgets/common/paged_list_view";
 import { TabPager } from "../../widgets/common/tab_pager";
 import styles from "./content_lists.module.css";
@@ -28,11 +27,7 @@ export interface ContentListScreenProps<T> {
 export function ContentListScreen<T>(props: ContentListScreenProps<T>) {
   const [index, setIndex] = useState(0);
   return (
-    <BackBarPage
-      testId={props.testId}
-      backIcon={<BackArrowIcon size={24} />}
-      bar={<h1 className={styles.title}>{props.title}</h1>}
-    >
+    <BackBarPage testId={props.testId} bar={<h1 className={styles.title}>{props.title}</h1>}>
       <TabPager
         titles={props.tabTitles}
         index={index}

@@ -11,7 +11,7 @@ import { ApiRechargeRepository } from "../../repositories/api/api_recharge_repos
 import { useNavigator } from "../../routes/route_scope";
 import { CancelIcon, CheckCircleIcon, InfoIcon, SparkleIcon } from "../../widgets/common/icons";
 import { Spinner } from "../../widgets/common/spinner";
-import { PurchaseScaffold } from "../../widgets/recharge/purchase_scaffold";
+import { PayButton, PurchaseScaffold } from "../../widgets/recharge/purchase_scaffold";
 import shared from "../../widgets/recharge/purchase_views.module.css";
 import styles from "./order_detail_page.module.css";
 import {
@@ -106,9 +106,9 @@ export function OrderDetailPage({ orderNo }: OrderDetailPageProps) {
           </div>
         )}
         {state.showsPayment && offers.button && (
-          <button type="button" className={styles.payButton} onClick={() => void state.launchPayUrl()}>
-            去支付
-          </button>
+          <div className={styles.payLink}>
+            <PayButton text="去支付" onPay={() => void state.launchPayUrl()} />
+          </div>
         )}
         <div className={styles.tips}>
           <div className={styles.tipsHeading}>

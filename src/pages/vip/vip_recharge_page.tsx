@@ -10,11 +10,8 @@ import { ApiCouponRepository } from "../../repositories/api/api_coupon_repositor
 import { ApiRechargeRepository } from "../../repositories/api/api_recharge_repository";
 import { ApiVipRepository } from "../../repositories/api/api_vip_repository";
 import { useBackInterceptor, useNavigator } from "../../routes/route_scope";
-import { PaymentTipsWidget } from "../../widgets/common/payment_tips_widget";
 import { CountdownStrip } from "../../widgets/recharge/countdown_strip";
-import { CouponRow } from "../../widgets/recharge/coupon_row";
-import { showCouponSelectionDialog } from "../../widgets/recharge/coupon_selection_sheet";
-import { PaymentModeList } from "../../widgets/recharge/payment_mode_list";
+import { PurchaseOptions } from "../../widgets/recharge/purchase_options";
 import { PayButton, PurchaseScaffold } from "../../widgets/recharge/purchase_scaffold";
 import { PayButtonSkeleton, PurchaseSkeleton } from "../../widgets/recharge/purchase_skeleton";
 import { appToasts } from "../../widgets/recharge/purchase_state";
@@ -94,13 +91,6 @@ export function VipRechargePage({ tabIndex }: VipRechargePageProps) {
     state.setTab(index);
   };
 
-  const openCoupons = async () => {
-    const choice = await showCouponSelectionDialog(navigator, state.usableCoupons, (c) =>
-      state.isSelectedCoupon(c),
-    );
-    if (choice) state.selectCoupon(choice.coupon);
-  };
-
   const now = new Date();
   const current = state.currentPackage();
   const payText = current
@@ -109,6 +99,7 @@ export function VipRechargePage({ tabIndex }: VipRechargePageProps) {
 
   return (
     <PurchaseScaffold
+      white
       testId="vip-recharge-page"
       onBack={() => void state.handleBackPress()}
       title={
@@ -166,21 +157,7 @@ export function VipRechargePage({ tabIndex }: VipRechargePageProps) {
                     />
                   ))}
                 </div>
-                <div className={shared.section}>
-                  <CouponRow
-                    loading={state.couponsLoading}
-                    coupons={state.usableCoupons}
-                    selected={state.selectedCoupon}
-                    onOpen={() => void openCoupons()}
-                  />
-                </div>
-                <PaymentModeList
-                  modes={state.visibleModes(selected)}
-                  isSelected={(m) => state.isSelectedMode(m)}
-                  onSelect={(m) => state.selectPaymentMode(m)}
-                />
-                <h3 className={shared.heading}>温馨提示：</h3>
-                <PaymentTipsWidget />
+                <PurchaseOptions state={state} pkg={selected} navigator={navigator} />
               </div>
             );
           })}
@@ -231,7 +208,9 @@ function PriceCard({ pkg, svip, selected, now, onTap }: PriceCardProps) {
         </span>
       )}
       {countdown !== null && <CountdownStrip text={countdown} />}
-      {pkg.giveAmount >= 1 && <span className={styles.badge}>加赠{pkg.giveAmount}天</span>}
+      {pkg.giveAmount >= 1 && (
+        <span className={`${shared.badge} ${shared.badgeRight}`}>加赠{pkg.giveAmount}天</span>
+      )}
     </button>
   );
 }

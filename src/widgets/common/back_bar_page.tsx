@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../../routes/route_scope";
 import styles from "./back_bar_page.module.css";
+import { BackArrowIcon } from "./icons";
 
 export interface BackBarPageProps {
   readonly testId: string;
-  readonly backIcon: ReactNode;
   /** Centred in the bar, right of the back button. */
   readonly bar: ReactNode;
   readonly children: ReactNode;
@@ -13,7 +13,7 @@ export interface BackBarPageProps {
 }
 
 /** A full page under a white bar with a back button; the body fills the rest. */
-export function BackBarPage({ testId, backIcon, bar, children, onBack }: BackBarPageProps) {
+export function BackBarPage({ testId, bar, children, onBack }: BackBarPageProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid={testId}>
@@ -24,7 +24,7 @@ export function BackBarPage({ testId, backIcon, bar, children, onBack }: BackBar
           onClick={() => (onBack ? onBack() : navigator.pop())}
           aria-label="返回"
         >
-          {backIcon}
+          <BackArrowIcon size={24} />
         </button>
         {bar}
       </header>

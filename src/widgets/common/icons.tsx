@@ -142,7 +142,12 @@ export function CancelIcon(props: IconProps) {
   return (
     <SolidSvg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </SolidSvg>
   );
 }
@@ -182,7 +187,13 @@ export function CheckCircleIcon(props: IconProps) {
   return (
     <SolidSvg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M7.5 12.3l3 3 6-6.3"
+        fill="none"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </SolidSvg>
   );
 }
@@ -200,8 +211,8 @@ export function InfoIcon(props: IconProps) {
   return (
     <SolidSvg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M12 11v6" stroke="#ffffff" strokeWidth={2.2} strokeLinecap="round" />
-      <circle cx="12" cy="7.5" r="1.3" fill="#ffffff" />
+      <path d="M12 11v6" style={{ stroke: "var(--app-white)" }} strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx="12" cy="7.5" r="1.3" style={{ fill: "var(--app-white)" }} />
     </SolidSvg>
   );
 }
@@ -246,6 +257,15 @@ export function HistoryIcon(props: IconProps) {
   );
 }
 
+export function RefreshIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={2.2}>
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
+      <path d="M20 4.5V11h-6.5" />
+    </Svg>
+  );
+}
+
 export function InboxIcon(props: IconProps) {
   return (
     <Svg {...props}>
@@ -255,11 +275,32 @@ export function InboxIcon(props: IconProps) {
   );
 }
 
+export function HomeIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M3.5 10.6 12 3.8l8.5 6.8" />
+      <path d="M5.5 9.2V20h13V9.2" />
+      <path d="M10 20v-5.5h4V20" />
+    </Svg>
+  );
+}
+
 export function CameraIcon(props: IconProps) {
   return (
     <Svg {...props}>
       <path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.3l1.5-2h5.4l1.5 2h2.3A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" />
       <circle cx="12" cy="13" r="3.5" />
+    </Svg>
+  );
+}
+
+export function ShareIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="18" cy="5.5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="18.5" r="2.5" />
+      <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
     </Svg>
   );
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from "react";
 import { useNearEnd } from "../../core/state/use_near_end";
-import { PullToRefresh } from "../home/pull_to_refresh";
 import styles from "./paged_list_view.module.css";
+import { PullToRefresh } from "./pull_to_refresh";
 import { Spinner } from "./spinner";
 
 const ACCENT = "var(--app-accent, #ff527e)";

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render as renderView, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ContentType } from "../../models/content_values";
 import { DramaSimpleItem } from "../../models/drama_simple_item";
 import {
   BlockComponent,
@@ -48,7 +49,7 @@ beforeAll(() => {
   }));
 });
 
-const items = (count: number, type = "drama") =>
+const items = (count: number, type: ContentType = "drama") =>
   Array.from({ length: count }, (_, i) => new DramaSimpleItem({ id: i + 1, name: `作品${i + 1}`, type }));
 
 function fakeNavigator() {

@@ -3,6 +3,7 @@ import { PriceUtil, YUAN } from "../../core/utils/price_util";
 import type { VipPriceDetail } from "../../models/vip/vip_price_detail";
 import type { AppNavigator } from "../../routes/navigation_types";
 import { CloseIcon, HeadphonesIcon, NoEntryIcon, PersonIcon } from "../common/icons";
+import { SheetPanel } from "../common/sheet_panel";
 import { SvgAsset } from "../common/svg_asset";
 import styles from "./vip_promotion_bottom_sheet.module.css";
 import {
@@ -27,7 +28,7 @@ const BENEFITS = [
 export function VipPromotionBottomSheet({ pkg, onClose, onOpen }: VipPromotionBottomSheetProps) {
   const state = usePageState(() => new VipPromotionBottomSheetState({}, pkg));
   return (
-    <div className={styles.sheet} data-testid="vip-promotion-sheet">
+    <SheetPanel onDismiss={onClose} className={styles.sheet} testId="vip-promotion-sheet">
       <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
         <CloseIcon size={18} />
       </button>
@@ -68,7 +69,7 @@ export function VipPromotionBottomSheet({ pkg, onClose, onOpen }: VipPromotionBo
       <button type="button" className={styles.open} onClick={onOpen}>
         立即开通
       </button>
-    </div>
+    </SheetPanel>
   );
 }
 
@@ -77,7 +78,7 @@ export function VipPromotionBottomSheet({ pkg, onClose, onOpen }: VipPromotionBo
  * whatever way. "立即开通" closes it and then opens the VIP tab of the purchase screen.
  */
 export async function showVipPromotionBottomSheet(
-  navigator: AppNavigator,
+  navigator: Pick<AppNavigator, "showPopup" | "push">,
   pkg: VipPriceDetail,
 ): Promise<void> {
   const open = await navigator.showPopup<boolean>(

@@ -29,7 +29,7 @@ export function CouponRow({ loading, coupons, selected, onOpen }: CouponRowProps
       }}
       data-testid="coupon-row"
     >
-      <SvgAsset name="coupon.svg" size={20} />
+      <SvgAsset name="coupon" size={20} />
       <span className={styles.couponLabel}>优惠券</span>
       {end}
       <ChevronRightIcon size={14} className={styles.chevron} />

@@ -2,6 +2,7 @@ import { PriceUtil } from "../../core/utils/price_util";
 import type { CouponModel } from "../../models/coupon_model";
 import type { AppNavigator } from "../../routes/navigation_types";
 import { CheckCircleIcon, CloseIcon, EmptyCircleIcon } from "../common/icons";
+import { SheetPanel } from "../common/sheet_panel";
 import styles from "./coupon_selection_sheet.module.css";
 
 /** What the sheet closed with: a coupon, or null for "不使用优惠券". */
@@ -19,7 +20,7 @@ export interface CouponSelectionSheetProps {
 export function CouponSelectionSheet({ coupons, isSelected, onChoose, onClose }: CouponSelectionSheetProps) {
   const noneSelected = !coupons.some(isSelected);
   return (
-    <div className={styles.sheet} data-testid="coupon-sheet">
+    <SheetPanel onDismiss={onClose} height="60dvh" testId="coupon-sheet">
       <div className={styles.header}>
         <h2 className={styles.title}>可用优惠券</h2>
         <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
@@ -62,7 +63,7 @@ export function CouponSelectionSheet({ coupons, isSelected, onChoose, onClose }:
           {noneSelected && <CheckCircleIcon size={18} />}
         </button>
       </div>
-    </div>
+    </SheetPanel>
   );
 }
 

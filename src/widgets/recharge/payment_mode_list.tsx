@@ -6,8 +6,8 @@ import styles from "./purchase_views.module.css";
 /** The picture of a mode the app knows by its name or label; null for a generic one. */
 export function paymentModeIcon(mode: Pick<PaymentMode, "name" | "label">): string | null {
   const label = mode.label.toLowerCase();
-  if (mode.name.includes("支付宝") || label.includes("alipay")) return "alipay.svg";
-  if (mode.name.includes("微信") || label.includes("wechat")) return "wxpay.svg";
+  if (mode.name.includes("支付宝") || label.includes("alipay")) return "alipay";
+  if (mode.name.includes("微信") || label.includes("wechat")) return "wxpay";
   return null;
 }
 

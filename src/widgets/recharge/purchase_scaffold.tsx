@@ -12,6 +12,8 @@ export interface PurchaseScaffoldProps {
   readonly children: ReactNode;
   /** The pay bar under the page, if any. */
   readonly bottomBar?: ReactNode;
+  /** A white page instead of the grey one. */
+  readonly white?: boolean;
 }
 
 /** A payment screen's frame: a white bar with back arrow, title and a text action; the page; the pay bar. */
@@ -23,9 +25,10 @@ export function PurchaseScaffold({
   onAction,
   children,
   bottomBar,
+  white = false,
 }: PurchaseScaffoldProps) {
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={white ? `${styles.page} ${styles.whitePage}` : styles.page} data-testid={testId}>
       <header className={styles.appBar}>
         <button type="button" className={styles.back} onClick={onBack} aria-label="返回">
           <BackArrowIcon size={22} />

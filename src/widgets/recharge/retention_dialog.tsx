@@ -16,7 +16,7 @@ export function RetentionDialog({ couponSum, onStay, onLeave, onNoShowToday }: R
   return (
     <div className={styles.frame} data-testid="retention-dialog">
       <div className={styles.card}>
-        <SvgAsset name="cry.svg" size={96} className={styles.picture} />
+        <SvgAsset name="cry" size={96} className={styles.picture} />
         <p className={styles.text}>
           主人，你真的要离开吗？
           <br />
