@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import type { AppNavigator, AppRoute } from "./navigation_types";
+import type { AppNavigator, AppRoute, NavigationEvents } from "./navigation_types";
 
 /** What a route scope needs of its router: the navigator, and the back key of the scope's entry. */
-export interface ScopeRouter extends AppNavigator {
+export interface ScopeRouter extends AppNavigator, NavigationEvents {
   setBackInterceptor(entryKey: string, handler: () => void): () => void;
 }
 
@@ -31,6 +31,13 @@ export function useCurrentRoute(): AppRoute | null {
 export function useNavigator(): AppNavigator {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error("useNavigator() outside a route scope");
+  return scope.router;
+}
+
+/** The navigation notifications of the calling view's router, for a page state that follows them. */
+export function useNavigationEvents(): NavigationEvents {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error("useNavigationEvents() outside a route scope");
   return scope.router;
 }
 
