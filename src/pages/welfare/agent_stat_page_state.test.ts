@@ -9,7 +9,7 @@ import { AgentStatPageState, type DateRange, dateText, parseDateText } from "./a
 
 process.env.TZ = "Asia/Shanghai";
 
-type Query = [string, string | null | undefined, string | null | undefined];
+type Query = [timeType: string, startTime?: string | null, endTime?: string | null];
 
 class FakeSession extends ChangeNotifier {
   token: string | null = "t1";
