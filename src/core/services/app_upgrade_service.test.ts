@@ -78,8 +78,9 @@ describe("AppUpgradeService.checkUpgrade", () => {
   it("shows the dialog that a tap outside cannot close, and completes with true only after it closes", async () => {
     const fake = fakeNavigator();
     let settled = false;
+    const decisions: [boolean, number][] = [];
     const done = service(NEWER, fake.navigator)
-      .checkUpgrade({ mounted: true })
+      .checkUpgrade({ mounted: true }, (offered) => decisions.push([offered, fake.shown.length]))
       .then((shown) => {
         settled = true;
         return shown;
@@ -90,6 +91,8 @@ describe("AppUpgradeService.checkUpgrade", () => {
     expect(settled).toBe(false);
     fake.close();
     await expect(done).resolves.toBe(true);
+    // Told once, before the dialog opened.
+    expect(decisions).toEqual([[true, 0]]);
   });
 
   it.each([
@@ -100,8 +103,10 @@ describe("AppUpgradeService.checkUpgrade", () => {
   ])("gives false without a dialog for %s", async (_name, value, mounted) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const fake = fakeNavigator();
-    await expect(service(value, fake.navigator).checkUpgrade({ mounted })).resolves.toBe(false);
+    const onDecided = vi.fn();
+    await expect(service(value, fake.navigator).checkUpgrade({ mounted }, onDecided)).resolves.toBe(false);
     expect(fake.shown).toHaveLength(0);
+    expect(onDecided.mock.calls).toEqual([[false]]);
   });
 
   it("gives false for a silent stop and for failures of the fetch or the package details", async () => {

@@ -6,7 +6,7 @@ import { UpgradeDialog } from "../../widgets/common/upgrade_dialog";
 import type { UpgradeDialogDeps } from "../../widgets/common/upgrade_dialog_state";
 import { isJsonObject } from "../network/json_reader";
 import { DeviceUtil } from "../utils/device_util";
-import { fetchEncipheredDocument } from "./enciphered_document";
+import { takeOrFetchDocument } from "./upgrade_prefetch";
 
 /** Whoever asked for the check; the dialog opens only while it is still shown. */
 export interface UpgradeCheckOwner {
@@ -41,21 +41,29 @@ export class AppUpgradeService {
 
   constructor(private readonly deps: AppUpgradeDeps = {}) {}
 
-  /** True when the dialog was shown (resolved once it has closed); never fails. */
-  async checkUpgrade(owner: UpgradeCheckOwner): Promise<boolean> {
+  /**
+   * True when the dialog was shown (resolved once it has closed); never fails. `onDecided` hears
+   * whether a dialog comes as soon as that is known, before the dialog opens.
+   */
+  async checkUpgrade(owner: UpgradeCheckOwner, onDecided?: (offered: boolean) => void): Promise<boolean> {
+    let offered = false;
     try {
-      const document = await (this.deps.fetchDocument ?? fetchEncipheredDocument)("UPDATE_URL");
+      const document = await (this.deps.fetchDocument ?? takeOrFetchDocument)("UPDATE_URL");
       if (!document) return false;
       if (!isJsonObject(document.value)) throw new TypeError("upgrade document is not a JSON object");
       const config = AppUpgradeConfigResponse.fromJson(document.value);
       const installed = await (this.deps.packageDetails ?? (() => DeviceUtil.packageDetails()))();
       if (!isUpgradeOffered(config, installed.buildNumber)) return false;
       if (!owner.mounted) return false;
+      offered = true;
+      onDecided?.(true);
       await this.showUpgradeDialog(config, config.downloadUrl);
       return true;
     } catch (error) {
       console.debug("AppUpgradeService checkUpgrade error: ", error);
       return false;
+    } finally {
+      if (!offered) onDecided?.(false);
     }
   }
 
