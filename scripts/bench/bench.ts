@@ -1,6 +1,6 @@
 // npm run bench [-- --runs N]: start-up, size, scroll and heap of the built app beside a bare React
 // page built by the same Vite, in Debian's Chromium with the CPU slowed 4×. Not a test.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
@@ -17,9 +17,13 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4125);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 4126);
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const TRACE = process.argv.includes("--trace");
 const CPU_SLOWDOWN = 4;
 const SPLASH_MIN_MS = 1500;
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2.625, mobile: true };
+
+/** The home feed is there when its first section is. */
+const APP_FEED = { feed: '[data-testid="home-feed"] section', feedRoot: '[data-testid="home-feed"]' };
 
 interface ProbeReport {
   paints: Record<string, number>;
@@ -168,6 +172,46 @@ async function scroll(page: CdpPage): Promise<{ long50: number; longest: number 
   };
 }
 
+/** One start of the app with a timeline trace, written to .bench/trace.json for a closer look. */
+async function traceStart(subject: Subject): Promise<void> {
+  const browser = CdpBrowser.launch(CHROMIUM);
+  try {
+    const page = await browser.newPage();
+    await browser.send("Tracing.start", {
+      transferMode: "ReturnAsStream",
+      traceConfig: {
+        includedCategories: [
+          "toplevel",
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "v8.execute",
+          "blink.user_timing",
+          "loading",
+        ],
+      },
+    });
+    await page.send("Profiler.enable");
+    await page.send("Profiler.setSamplingInterval", { interval: 200 });
+    await page.send("Profiler.start");
+    const figures = await start(page, subject);
+    const { profile } = await page.send<{ profile: unknown }>("Profiler.stop");
+    writeFileSync(join(SCRATCH, "profile.cpuprofile"), JSON.stringify(profile));
+    const complete = browser.once("Tracing.tracingComplete", undefined);
+    await browser.send("Tracing.end");
+    const { stream } = (await complete) as { stream: string };
+    const parts: string[] = [];
+    for (;;) {
+      const chunk = await browser.send<{ data: string; eof: boolean }>("IO.read", { handle: stream });
+      parts.push(chunk.data);
+      if (chunk.eof) break;
+    }
+    writeFileSync(join(SCRATCH, "trace.json"), parts.join(""));
+    console.log(`trace written to .bench/trace.json; feed shown at ${figures.feedShown.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function run(subject: Subject): Promise<RunFigures> {
   if (subject.name === "app") resetAll();
   const browser = CdpBrowser.launch(CHROMIUM);
@@ -198,21 +242,33 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   process.env.DEV_BACKEND_PORT = String(BACKEND_PORT);
   console.log("building the app and the bare React page…");
-  const appDist = join(SCRATCH, "app-dist");
+  // Per port, so two runs on one machine never build into each other.
+  const appDist = join(SCRATCH, `app-dist-${APP_PORT}`);
   await build({
     configFile: join(REPO, "vite.config.ts"),
     root: REPO,
     logLevel: "warn",
-    build: { outDir: appDist, emptyOutDir: true },
+    // A trace reads better with the functions' own names.
+    build: { outDir: appDist, emptyOutDir: true, ...(TRACE ? { minify: false } : {}) },
   });
-  const bareDist = await buildBaseline(SCRATCH);
+  const bareDist = await buildBaseline(join(SCRATCH, `bare-${BASE_PORT}`));
+  if (TRACE) {
+    const backend = await startDevServer(BACKEND_PORT);
+    const site = await serveStatic(appDist, APP_PORT);
+    try {
+      await traceStart({ name: "app", site, dist: appDist, ...APP_FEED });
+    } finally {
+      await site.close();
+      await backend.close();
+    }
+    return;
+  }
   const backend = await startDevServer(BACKEND_PORT);
   const app: Subject = {
     name: "app",
     site: await serveStatic(appDist, APP_PORT),
     dist: appDist,
-    feed: '[data-testid="home-feed"] section',
-    feedRoot: '[data-testid="home-feed"]',
+    ...APP_FEED,
   };
   const bare: Subject = {
     name: "bare",

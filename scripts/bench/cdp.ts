@@ -107,7 +107,11 @@ export class CdpBrowser {
   }
 
   /** Resolves with the next event of this kind on the session that `accept` takes. */
-  once(method: string, sessionId: string, accept: (params: Params) => boolean = () => true): Promise<Params> {
+  once(
+    method: string,
+    sessionId: string | undefined,
+    accept: (params: Params) => boolean = () => true,
+  ): Promise<Params> {
     return new Promise((resolve) => {
       const off = this.on(method, (params, sid) => {
         if (sid !== sessionId || !accept(params)) return;
