@@ -38,13 +38,17 @@ export async function decipherDocument(body: string, secretKey: string): Promise
  * Fetches and deciphers the document named by `urlKey` in the environment asset, without the
  * session: a bare client, no token, no interceptors. Resolves `null` for the silent stops (no URL
  * or key, a status other than 200, no body, a too-short body); rejects on every failure.
+ * `timeoutMs` 0 sets no limit.
  */
-export async function fetchEncipheredDocument(urlKey: string): Promise<{ value: unknown } | null> {
+export async function fetchEncipheredDocument(
+  urlKey: string,
+  timeoutMs: number = DOCUMENT_TIMEOUT_MS,
+): Promise<{ value: unknown } | null> {
   const url = Env.get(urlKey);
   const secretKey = Env.get("SECRET_KEY");
   if (!url || !secretKey) return null;
   const response = await axios.create().get<unknown>(url, {
-    timeout: DOCUMENT_TIMEOUT_MS,
+    timeout: timeoutMs,
     responseType: "text",
     // Keep the body as the server sent it; it is base64, never JSON.
     transformResponse: (data: unknown) => data,

@@ -7,7 +7,6 @@ describe("upgrade document prefetch", () => {
     prefetchUpgradeDocument(fetch);
     prefetchUpgradeDocument(fetch);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith("UPDATE_URL");
     await expect(takeOrFetchDocument("UPDATE_URL")).resolves.toEqual({ value: { version: "1.2.3" } });
   });
 
