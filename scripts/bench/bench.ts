@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { media } from "../../dev-backend/media.ts";
 import { resetAll, startDevServer } from "../../dev-backend/server.ts";
 import { buildBaseline } from "./baseline.ts";
 import { CdpBrowser, type CdpPage } from "./cdp.ts";
@@ -254,6 +255,7 @@ async function main(): Promise<void> {
   const bareDist = await buildBaseline(join(SCRATCH, `bare-${BASE_PORT}`));
   if (TRACE) {
     const backend = await startDevServer(BACKEND_PORT);
+    for (const file of media.values()) void file.bytes;
     const site = await serveStatic(appDist, APP_PORT);
     try {
       await traceStart({ name: "app", site, dist: appDist, ...APP_FEED });
@@ -264,6 +266,8 @@ async function main(): Promise<void> {
     return;
   }
   const backend = await startDevServer(BACKEND_PORT);
+  // Its pictures are drawn on first request; draw them now, as a real server has them on disk.
+  for (const file of media.values()) void file.bytes;
   const app: Subject = {
     name: "app",
     site: await serveStatic(appDist, APP_PORT),

@@ -44,10 +44,10 @@
     });
 
   const imagesReady = (root) => {
-    const height = innerHeight;
     for (const img of root.querySelectorAll("img")) {
       const r = img.getBoundingClientRect();
-      if (r.bottom <= 0 || r.top >= height || r.width === 0) continue;
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth || r.width === 0)
+        continue;
       if (!img.complete || img.naturalWidth === 0) return false;
     }
     return true;

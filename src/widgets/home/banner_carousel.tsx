@@ -1,7 +1,7 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import type { ImageAdComponent } from "../../models/home_component";
 import { CachedImage } from "../common/cached_image";
+import { useCarousel } from "../common/use_carousel";
 import styles from "./home_sections.module.css";
 import { openServerLink, type ServerLinkDeps } from "./open_server_link";
 
@@ -31,7 +31,7 @@ function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
   const interval = component.interval > 0 ? component.interval : DEFAULT_INTERVAL_MS;
   const inset = bannerInset(component.paddingX);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+  const [viewportRef, embla] = useCarousel({ loop: true, duration: SLIDE_DURATION });
 
   useEffect(() => {
     if (!embla) return;

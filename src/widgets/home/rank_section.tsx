@@ -1,9 +1,9 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { RankComponent } from "../../models/home_component";
 import { appRouter } from "../../routes/app_router";
 import type { AppNavigator } from "../../routes/navigation_types";
+import { useCarousel } from "../common/use_carousel";
 import styles from "./home_sections.module.css";
 import { RankDramaCard } from "./rank_drama_card";
 import { SectionHeader } from "./section_header";
@@ -37,7 +37,7 @@ function RankSectionView({ component, onItemTap, navigator = appRouter }: RankSe
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentRef = useRef(0);
   const chipBarRef = useRef<HTMLDivElement>(null);
-  const [viewportRef, embla] = useEmblaCarousel({
+  const [viewportRef, embla] = useCarousel({
     align: "start",
     containScroll: "keepSnaps",
     duration: PAGE_DURATION,
