@@ -34,6 +34,8 @@ export default defineConfig({
   webServer: [
     {
       command: "npx tsx dev-backend/main.ts",
+      // The back end keeps the wall clock of its users, as the browser under test does.
+      env: { DEV_BACKEND_PORT: backendPort, TZ: "Asia/Shanghai" },
       url: `http://127.0.0.1:${backendPort}/health`,
       reuseExistingServer: !process.env.CI,
       stdout: "ignore",

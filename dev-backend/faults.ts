@@ -12,6 +12,8 @@ export interface Faults {
   http401: boolean;
   /** Answer the envelope code 401 to every "/home/" request that carries a token. */
   envelope401: boolean;
+  /** When set, every order's pay info hands out this payment link (a refused scheme, say). */
+  payUrl: string;
 }
 
 export const defaultFaults = (): Faults => ({
@@ -21,6 +23,7 @@ export const defaultFaults = (): Faults => ({
   documentDelayMs: 0,
   http401: false,
   envelope401: false,
+  payUrl: "",
 });
 
 export const faults: Faults = defaultFaults();

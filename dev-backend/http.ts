@@ -68,7 +68,7 @@ export class Router {
       let ok = true;
       for (let i = 0; i < parts.length; i++) {
         const want = route.parts[i];
-        if (want.startsWith(":")) params[want.slice(1)] = decodeURIComponent(parts[i]);
+        if (want.startsWith(":")) params[want.slice(1)] = decodePathSegment(parts[i]);
         else if (want !== parts[i]) {
           ok = false;
           break;
@@ -78,6 +78,23 @@ export class Router {
     }
     return null;
   }
+}
+
+/** A percent-encoded part of a path; a malformed escape ("%", "%zz") is the caller's error. */
+export function decodePathSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, "路径格式错误");
+  }
+}
+
+/**
+ * This server's own origin, from the address it listens on: never from the request's Host header,
+ * which the caller chooses.
+ */
+export function listenOrigin(ctx: Pick<Ctx, "req">): string {
+  return `http://127.0.0.1:${ctx.req.socket.localPort ?? 8787}`;
 }
 
 /** The success envelope. */

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { domains } from "./domains/index";
 import { defaultFaults, faults } from "./faults";
-import { type Ctx, EnvelopeError, HttpError, Router } from "./http";
+import { type Ctx, decodePathSegment, EnvelopeError, HttpError, Router } from "./http";
 import { media, sendMedia } from "./media";
 import { userStore } from "./users";
 
@@ -16,20 +16,24 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The request body, at most MAX_BODY bytes. A larger one is read to its end and dropped, so that the
+ * caller, still sending, receives the 413 rather than a reset connection.
+ */
+function readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, "body too large"));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("end", () => {
+      if (size <= MAX_BODY) return resolve(Buffer.concat(chunks));
+      res.setHeader("Connection", "close");
+      reject(new HttpError(413, "body too large"));
+    });
     req.on("error", reject);
   });
 }
@@ -57,10 +61,13 @@ function registerControl(router: Router): void {
   });
 }
 
+/** Pages served from this machine. */
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
 function allowCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   // Only pages served from this machine may call the development server.
-  if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+  if (origin && LOOPBACK_ORIGIN.test(origin)) {
     res.setHeader("Access-Control-Allow-Origin", origin);
     res.setHeader("Vary", "Origin");
     res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
@@ -75,10 +82,34 @@ function allowCors(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
-function bearer(req: IncomingMessage, query: URLSearchParams): string | null {
+/** The reads whose callers send the token in the query; everywhere else it comes only as a header. */
+const TOKEN_IN_QUERY = new Set([
+  "/home/drama/detail",
+  "/home/novel/detail",
+  "/home/comic/detail",
+  "/home/comic/chapter",
+]);
+
+function bearer(req: IncomingMessage, method: string, path: string, query: URLSearchParams): string | null {
   const header = req.headers.authorization;
   if (header?.startsWith("Bearer ")) return header.slice(7).trim() || null;
-  return query.get("token") || null;
+  if (method === "GET" && TOKEN_IN_QUERY.has(path)) return query.get("token") || null;
+  return null;
+}
+
+function isJson(req: IncomingMessage): boolean {
+  return (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase() === "application/json";
+}
+
+/**
+ * Why a control request is refused, or null. A page of another site may send simple requests (a
+ * form, a text body) without asking first; it cannot send JSON, nor hide its origin.
+ */
+function controlRefusal(req: IncomingMessage, method: string): string | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) return "仅限本机页面调用";
+  if (method !== "GET" && !isJson(req)) return "请求须为 JSON";
+  return null;
 }
 
 export function buildRouter(): Router {
@@ -106,12 +137,17 @@ async function handle(router: Router, req: IncomingMessage, res: ServerResponse)
   }
 
   if (path.startsWith("/media/") && (method === "GET" || method === "HEAD")) {
-    const file = media.get(decodeURIComponent(path.slice("/media/".length)));
+    const file = media.get(decodePathSegment(path.slice("/media/".length)));
     if (!file) return sendJson(res, 404, { code: 404, message: "文件不存在", data: null });
     return sendMedia(res, file, req.headers.range);
   }
 
-  const rawBody = method === "POST" ? await readBody(req) : Buffer.alloc(0);
+  if (path.startsWith("/__dev/")) {
+    const refusal = controlRefusal(req, method);
+    if (refusal) return sendJson(res, 403, { code: 403, message: refusal, data: null });
+  }
+
+  const rawBody = method === "POST" ? await readBody(req, res) : Buffer.alloc(0);
   let body: Record<string, unknown> | undefined;
   const type = req.headers["content-type"] ?? "";
   if (rawBody.length > 0 && type.includes("application/json")) {
@@ -126,7 +162,7 @@ async function handle(router: Router, req: IncomingMessage, res: ServerResponse)
     }
   }
 
-  const token = bearer(req, url.searchParams);
+  const token = bearer(req, method, path, url.searchParams);
   if (!path.startsWith("/__dev/")) {
     if (faults.delayMs > 0) await sleep(faults.delayMs);
     if (faults.documentDelayMs > 0 && path.startsWith("/__docs/")) await sleep(faults.documentDelayMs);

@@ -22,6 +22,19 @@ test("a cold start shows the splash for at least 1.5 s, then the home tab", asyn
   expect(await problems()).toEqual([]);
 });
 
+test("the page is titled 汀岚FM before any script runs and after start-up", async ({ browser, page }) => {
+  const noScript = await browser.newContext({ javaScriptEnabled: false });
+  const bare = await noScript.newPage();
+  await bare.goto(new URL("/", test.info().project.use.baseURL).href);
+  await expect(bare).toHaveTitle("汀岚FM");
+  await noScript.close();
+
+  await page.goto("/");
+  await expect(page.getByTestId("bottom-nav-bar")).toBeVisible();
+  await expect(page).toHaveTitle("汀岚FM");
+  expect(await page.locator("title").count()).toBe(1);
+});
+
 test("a deep link is parked during the splash and replayed after the check", async ({ page }) => {
   await page.goto("/drama/12");
   await expect(page.getByTestId("splash-page")).toBeVisible();

@@ -10,11 +10,12 @@ export interface Faults {
   documentDelayMs: number;
   http401: boolean;
   envelope401: boolean;
+  payUrl: string;
 }
 
 /** Back to the sample data, no faults. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
-  const response = await request.post(`${BACKEND}/__dev/reset`);
+  const response = await request.post(`${BACKEND}/__dev/reset`, { data: {} });
   expect(response.ok()).toBe(true);
 }
 

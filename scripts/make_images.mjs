@@ -1,4 +1,5 @@
-// Draws the launch image, the logo and the tab icons under public/assets/images/ (run with node).
+// Draws the launch image, the logo, the tab icons, the invite poster's background and the empty
+// cover under public/assets/images/ (run with node; names as arguments draw only those files).
 import { mkdirSync } from "node:fs";
 import { chromium } from "playwright-core";
 
@@ -46,6 +47,37 @@ const launch = `<div style="width:1080px;height:1920px;display:flex;flex-directi
   <div style="margin-top:24px;font-size:40px;color:#A0A0A8;letter-spacing:12px">听见故事 · 读懂世界</div>
 </div>`;
 
+// Dusk over water: the invite poster's background, dark enough for white text.
+const shareBg = `<div style="position:relative;width:1080px;height:1890px;overflow:hidden;
+  background:linear-gradient(165deg,#3B1D5E 0%,#8C2F6E 42%,#FF527E 78%,#FFB38A 100%)">
+  <div style="position:absolute;left:-220px;top:-260px;width:900px;height:900px;border-radius:50%;
+    background:radial-gradient(circle,rgba(255,255,255,0.22) 0%,rgba(255,255,255,0) 70%)"></div>
+  <div style="position:absolute;right:-260px;top:520px;width:760px;height:760px;border-radius:50%;
+    background:radial-gradient(circle,rgba(255,214,170,0.35) 0%,rgba(255,214,170,0) 70%)"></div>
+  ${[0, 1, 2, 3, 4]
+    .map(
+      (i) => `<div style="position:absolute;left:-10%;right:-10%;bottom:${-120 + i * 90}px;height:420px;
+    border-radius:50% 50% 0 0;background:rgba(255,255,255,${0.05 + i * 0.015})"></div>`,
+    )
+    .join("")}
+  <svg style="position:absolute;left:0;top:0" width="1080" height="1890" viewBox="0 0 1080 1890">
+    ${Array.from({ length: 40 }, (_, i) => {
+      const x = (i * 263) % 1080;
+      const y = (i * 149) % 900;
+      const r = 1.5 + ((i * 7) % 4);
+      return `<circle cx="${x}" cy="${y}" r="${r}" fill="rgba(255,255,255,${0.25 + ((i * 13) % 5) / 10})"/>`;
+    }).join("")}
+  </svg>
+</div>`;
+
+// The cover of a player with nothing loaded: a record sleeve with a note.
+const empty = `<div style="width:460px;height:460px;display:flex;align-items:center;justify-content:center;
+  background:linear-gradient(145deg,#34343E,#22222A)">
+  <svg width="220" height="220" viewBox="0 0 24 24" fill="none" stroke="rgba(255,255,255,0.35)" stroke-width="1.4"
+    stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9.5"/><circle cx="12" cy="12" r="2.5"/>
+    <path d="M12 2.5a9.5 9.5 0 0 1 9.5 9.5"/></svg>
+</div>`;
+
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -62,10 +94,18 @@ async function shoot(html, width, height, file, type = "png") {
   });
 }
 
-for (const [name, paths] of Object.entries(tabIcons)) {
-  await shoot(icon(paths, false), 84, 84, `${name}.png`);
-  await shoot(icon(paths, true), 84, 84, `${name}-on.png`);
+const only = new Set(process.argv.slice(2));
+const wanted = (file) => only.size === 0 || only.has(file);
+async function draw(html, width, height, file, type = "png") {
+  if (wanted(file)) await shoot(html, width, height, file, type);
 }
-await shoot(logo, 512, 512, "logo.png");
-await shoot(launch, 1080, 1920, "app_launch_image.jpg", "jpeg");
+
+for (const [name, paths] of Object.entries(tabIcons)) {
+  await draw(icon(paths, false), 84, 84, `${name}.png`);
+  await draw(icon(paths, true), 84, 84, `${name}-on.png`);
+}
+await draw(logo, 512, 512, "logo.png");
+await draw(launch, 1080, 1920, "app_launch_image.jpg", "jpeg");
+await draw(shareBg, 1080, 1890, "share_bg.jpg", "jpeg");
+await draw(empty, 460, 460, "empty.png");
 await browser.close();

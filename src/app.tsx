@@ -5,6 +5,7 @@ import styles from "./app.module.css";
 import { DioClient } from "./core/network/dio_client";
 import { ProviderRegistry, ProviderScope, setActiveRegistry } from "./core/state/provider_scope";
 import { useLayoutLifetime } from "./core/state/use_lifetime";
+import { DialogUtil } from "./core/utils/dialog_util";
 import { VisitReportObserver } from "./core/utils/visit_report_observer";
 import { AppProvider } from "./providers/app_provider";
 import { CategoryProvider } from "./providers/category_provider";
@@ -21,23 +22,31 @@ import { ApiNovelRepository } from "./repositories/api/api_novel_repository";
 import { ApiSearchRepository } from "./repositories/api/api_search_repository";
 import { appRouter } from "./routes/app_router";
 import { RouterView } from "./routes/router_view";
+import { appDialogs } from "./widgets/common/app_dialogs";
 import { OverlayHost } from "./widgets/common/overlay_host";
 
+/** The repositories the root hands to its state holders and observers. */
+function createRepositories() {
+  return {
+    homeRepository: new ApiHomeRepository(DioClient.instance),
+    dramaRepository: new ApiDramaRepository(DioClient.instance),
+    novelRepository: new ApiNovelRepository(DioClient.instance),
+    comicRepository: new ApiComicRepository(DioClient.instance),
+    searchRepository: new ApiSearchRepository(DioClient.instance),
+  };
+}
+type AppRepositories = ReturnType<typeof createRepositories>;
+
 /** The app-wide state holders, in this order; each is created at most once, the first at once. */
-function createRegistry(): ProviderRegistry {
-  // Shared by the factories below, which use them only when their holder is created.
-  const homeRepository = new ApiHomeRepository(DioClient.instance);
-  const dramaRepository = new ApiDramaRepository(DioClient.instance);
-  const novelRepository = new ApiNovelRepository(DioClient.instance);
-  const comicRepository = new ApiComicRepository(DioClient.instance);
-  const searchRepository = new ApiSearchRepository(DioClient.instance);
+function createRegistry(repositories: AppRepositories): ProviderRegistry {
+  // The factories use the repositories only when their holder is created.
   return new ProviderRegistry()
     .register(AppProvider, () => started(new AppProvider(), (p) => p.loadConfig()), { eager: true })
-    .register(HomeProvider, () => new HomeProvider(homeRepository))
+    .register(HomeProvider, () => new HomeProvider(repositories))
     .register(UserProvider, () => new UserProvider())
-    .register(CategoryProvider, () => new CategoryProvider(dramaRepository, novelRepository, comicRepository))
-    .register(SearchProvider, () => new SearchProvider(searchRepository, dramaRepository))
-    .register(SearchResultProvider, () => new SearchResultProvider(searchRepository))
+    .register(CategoryProvider, () => new CategoryProvider(repositories))
+    .register(SearchProvider, () => new SearchProvider(repositories))
+    .register(SearchResultProvider, () => new SearchResultProvider(repositories))
     .register(RankProvider, () => new RankProvider())
     .register(NoticeProvider, () => started(new NoticeProvider(), (p) => p.fetchUnreadCount()));
 }
@@ -49,27 +58,31 @@ function started<T>(holder: T, load: (holder: T) => Promise<void>): T {
 }
 
 /** Root navigator observers, in this order: the toast overlay's (none yet), then the visit reports. */
-function installObservers(): void {
-  appRouter.addObserver(new VisitReportObserver(appRouter));
+function installObservers(repositories: AppRepositories): void {
+  appRouter.addObserver(
+    new VisitReportObserver({ router: appRouter, repository: repositories.homeRepository }),
+  );
 }
 
 /** The root view: state holders, the theme, the router's pages and the toast overlay above them. */
 export function TinglanApp({ initialLocation = null }: { initialLocation?: string | null }) {
-  const [registry] = useState(createRegistry);
+  const [repositories] = useState(createRepositories);
+  const [registry] = useState(() => createRegistry(repositories));
   // Before the first page is built: pages read the holders and the router's stack.
   useLayoutLifetime(() => {
     setActiveRegistry(registry);
     registry.start();
-    installObservers();
+    DialogUtil.install(appDialogs);
+    installObservers(repositories);
     appRouter.start(initialLocation);
     return () => {
+      DialogUtil.install(null);
       setActiveRegistry(null);
       registry.dispose();
     };
   });
   return (
     <ProviderScope registry={registry}>
-      <title>汀岚FM</title>
       <div className={styles.app} style={AppTheme.style}>
         <OverlayHost>
           <RouterView router={appRouter} />

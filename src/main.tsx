@@ -7,6 +7,7 @@ import { appLifecycle } from "./platform/app_lifecycle";
 import { Env } from "./platform/env_loader";
 import { splashScreen } from "./platform/splash_screen";
 import { systemBars } from "./platform/system_bars";
+import { appRouter } from "./routes/app_router";
 import { installAppUnauthorizedHandling } from "./routes/login_gate";
 import { locationFromUrl } from "./routes/route_location";
 
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
   await initAudioService();
   void systemBars.applyStyle();
   await Env.load();
-  installAppUnauthorizedHandling();
+  installAppUnauthorizedHandling(appRouter);
   void PublishConfigService.instance.fetchAndCacheConfig();
   const initialLocation = locationFromUrl(await appLifecycle.launchUrl());
   const root = document.getElementById("root");

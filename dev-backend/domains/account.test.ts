@@ -220,6 +220,20 @@ describe("slider captcha and password registration", () => {
     expect((await call("POST", "/home/captcha/verify", { body })).message).toBe("验证码已过期，请刷新重试");
   });
 
+  it("tells a browser test where a challenge's gap lies, and nothing for an unknown one", async () => {
+    const challenge = SliderCaptchaResponse.fromJson(
+      (await call("GET", "/home/captcha/slider", { query: { scene: "sms_code" } })).data,
+    );
+    const dev = async (id: string) =>
+      (await fetch(new URL(`/__dev/captcha?id=${id}`, server.url))).json() as Promise<
+        Record<string, unknown>
+      >;
+    const stored = accountStore.captchas.get(challenge.captchaId);
+    expect(await dev(challenge.captchaId)).toEqual({ ok: true, gap_x: stored?.gapX, gap_y: stored?.gapY });
+    expect(stored?.gapY).toBe(challenge.thumbY);
+    expect(await dev("nope")).toEqual({ ok: false });
+  });
+
   it("registers with a password behind the captcha and refuses a taken name", async () => {
     const register = async (username: string) =>
       call("POST", "/home/passport/register", {

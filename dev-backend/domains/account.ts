@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
-import { type Ctx, EnvelopeError, isHttpUrl, ok, type Router } from "../http";
+import { type Ctx, EnvelopeError, isHttpUrl, listenOrigin, ok, type Router } from "../http";
 import { addMedia } from "../media";
 import {
   checkPassword,
@@ -10,7 +10,7 @@ import {
   userJson,
   userStore,
 } from "../users";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import { BAD_PARAM, BUSINESS, bodyInt, requireBody } from "./params";
 
 export const SMS_RESEND_MS = 60_000;
@@ -309,12 +309,6 @@ function imageKind(bytes: Buffer): { ext: string; type: string } | null {
   return null;
 }
 
-/** This server's own origin as the caller reached it. */
-function origin(ctx: Ctx): string {
-  const host = ctx.req.headers.host ?? "";
-  return /^[A-Za-z0-9.-]+(:\d+)?$/.test(host) ? `http://${host}` : "http://127.0.0.1:8787";
-}
-
 // ---- routes ----
 
 function registerPassport(router: Router): void {
@@ -484,11 +478,11 @@ function registerProfile(router: Router): void {
     // Our own name: the sent file name never reaches a path.
     const name = `upload-${user.id}-${randomBytes(8).toString("hex")}.${kind.ext}`;
     const path = addMedia(name, kind.type, Buffer.from(file.bytes));
-    return ok({ url: `${origin(ctx)}${path}` });
+    return ok({ url: `${listenOrigin(ctx)}${path}` });
   });
 }
 
-/** Test-only: the SMS code last sent to a phone (the console has it too). */
+/** Test-only: the SMS code last sent to a phone (the console has it too), and a challenge's answer. */
 function registerDevRoutes(router: Router): void {
   router.get("/__dev/sms-code", (ctx) => {
     const phone = ctx.query.get("phone") ?? "";
@@ -497,6 +491,12 @@ function registerDevRoutes(router: Router): void {
       .map((p) => ({ purpose: p, code: accountStore.codeFor(phone, p) }))
       .filter((c) => c.code);
     return { ok: found.length > 0, codes: found };
+  });
+
+  // Test-only: where the gap of a challenge lies, so a browser test can drop the piece there.
+  router.get("/__dev/captcha", (ctx) => {
+    const captcha = accountStore.captchas.get(ctx.query.get("id") ?? "");
+    return captcha ? { ok: true, gap_x: captcha.gapX, gap_y: captcha.gapY } : { ok: false };
   });
 }
 

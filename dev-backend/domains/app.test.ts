@@ -72,7 +72,7 @@ describe("app domain of the development back end", () => {
       ((await (await fetch(new URL("/__dev/visits", server.url))).json()) as { visits: { body: unknown }[] })
         .visits;
     expect((await visits()).map((v) => v.body)).toEqual([report]);
-    await fetch(new URL("/__dev/reset", server.url), { method: "POST" });
+    await post("/__dev/reset", {});
     expect(await visits()).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { absoluteUrl, requestOrigin } from "../content";
 import { type Ctx, EnvelopeError, ok, type Router } from "../http";
 import { addMedia } from "../media";
 import { escapeXml } from "../sample_media";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 
 /** The app's own build number as the shipped bundle carries it (see vite.config.ts). */
 export const INSTALLED_BUILD = 1;

@@ -28,7 +28,7 @@ import {
 import { type Ctx, EnvelopeError, ok, page, type Router } from "../http";
 import { libraryStore } from "../library_store";
 import { type DevUser, dateTimeText, optionalUser, requireUser } from "../users";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import { moneyStore } from "./money";
 
 // Envelope codes of this area; 401 stays reserved for "not logged in".

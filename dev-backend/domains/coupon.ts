@@ -1,6 +1,6 @@
 import { type Ctx, EnvelopeError, ok, page, type Router, textParam } from "../http";
 import { type DevUser, dateTimeText, optionalUser, requireUser, userStore } from "../users";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import { BAD_PARAM, BUSINESS, NOT_FOUND, pageQuery, requireBody } from "./params";
 
 const DAY_MS = 86_400_000;

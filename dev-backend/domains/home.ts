@@ -16,7 +16,7 @@ import {
 import { type Ctx, EnvelopeError, ok, page, type Router } from "../http";
 import { addLazyMedia } from "../media";
 import { bannerPng, iconPng, popupPng } from "../sample_images";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 
 /**
  * The home feed: tabs and their modules, popups, the membership promotion, content blocks,

@@ -1,20 +1,13 @@
-import type { Router } from "../http";
 import { accountDomain } from "./account";
 import { appDomain } from "./app";
 import { catalogueDomain } from "./catalogue";
 import { couponDomain } from "./coupon";
+import type { Domain } from "./domain";
 import { homeDomain } from "./home";
 import { inviteDomain } from "./invite";
 import { libraryDomain } from "./library";
 import { moneyDomain } from "./money";
 import { noticeDomain } from "./notice";
-
-/** One area of the API: its routes and the reset of its sample data. */
-export interface Domain {
-  name: string;
-  register(router: Router): void;
-  reset(): void;
-}
 
 export const domains: Domain[] = [];
 

@@ -3,7 +3,7 @@ import { type Ctx, EnvelopeError, ok, page, type Router } from "../http";
 import { libraryStore } from "../library_store";
 import { dateTimeText, requireUser } from "../users";
 import { BAD_REQUEST, bodyInt, bodyText, jsonBody, NOT_FOUND, pagingQuery } from "./catalogue";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 
 const TYPES: readonly ContentType[] = ["drama", "novel", "comic"];
 

@@ -192,6 +192,18 @@ describe("orders", () => {
   });
 });
 
+describe("payment link fault", () => {
+  it("hands out the given link for every order until cleared", async () => {
+    await call("POST", "/__dev/faults", undefined, { payUrl: "javascript:alert(1)" });
+    const created = await call("POST", "/home/recharge/coin", demo, { coin_id: 1, pay_type: "alipay" });
+    const info = await call("GET", `/home/recharge/pay-info?order_no=${created.data.order_no}`, demo);
+    expect([created.data.pay_url, info.data.pay_url]).toEqual(["javascript:alert(1)", "javascript:alert(1)"]);
+    await call("POST", "/__dev/faults", undefined, { payUrl: "" });
+    const next = await call("POST", "/home/recharge/coin", demo, { coin_id: 1, pay_type: "alipay" });
+    expect(next.data.pay_url).toMatch(/^http:\/\/.+\/pay\//);
+  });
+});
+
 describe("payment page", () => {
   it("pays the order with its key only", async () => {
     const created = await call("POST", "/home/recharge/coin", demo, { coin_id: 1, pay_type: "alipay" });

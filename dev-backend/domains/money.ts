@@ -1,8 +1,9 @@
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
-import { type Ctx, EnvelopeError, ok, page, type Router, textParam } from "../http";
+import { faults } from "../faults";
+import { type Ctx, EnvelopeError, listenOrigin, ok, page, type Router, textParam } from "../http";
 import { type DevUser, dateTimeText, requireUser, userStore } from "../users";
 import { couponStore } from "./coupon";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import {
   basePrice,
   PAYMENT_MODES,
@@ -34,8 +35,8 @@ export interface Order {
   user_coupon_id: number | null;
   created_at: string;
   paid_at: string;
-  /** host:port the order was created through, for its payment address. */
-  host: string;
+  /** This server's origin when the order was made, for its payment address. */
+  origin: string;
 }
 
 interface CoinFlowRow {
@@ -186,7 +187,7 @@ class MoneyStore {
     product: Product | VipProduct,
     mode: PaymentMode,
     userCouponId: number | null,
-    host: string,
+    origin: string,
   ): Order {
     const original = basePrice(product);
     const coupon = userCouponId === null ? null : couponStore.forOrder(user, userCouponId, original);
@@ -216,7 +217,7 @@ class MoneyStore {
       user_coupon_id: coupon ? coupon.coupon.id : null,
       created_at: dateTimeText(new Date()),
       paid_at: "",
-      host,
+      origin,
     };
     this.orders.set(orderNo, order);
     if (coupon) couponStore.hold(coupon.coupon.id, orderNo);
@@ -287,7 +288,7 @@ class MoneyStore {
 export const moneyStore = new MoneyStore();
 
 export function payUrl(order: Order): string {
-  return `http://${order.host}/pay/${encodeURIComponent(order.order_no)}?key=${order.pay_key}`;
+  return `${order.origin}/pay/${encodeURIComponent(order.order_no)}?key=${order.pay_key}`;
 }
 
 function payInfoJson(order: Order) {
@@ -299,18 +300,11 @@ function payInfoJson(order: Order) {
     pay_status: order.pay_status,
     pay_type: order.mode.type,
     pay_type_name: order.mode.name,
-    pay_url: payUrl(order),
+    pay_url: faults.payUrl || payUrl(order),
     price: order.price,
     product_name: order.product.name,
     recharge_mode: order.kind,
   };
-}
-
-/** host:port as the client reached us (so that an emulator's address works), when it looks like one. */
-function requestHost(ctx: Ctx): string {
-  const host = ctx.req.headers.host ?? "";
-  if (/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)) return host;
-  return `127.0.0.1:${ctx.req.socket.localPort ?? 8787}`;
 }
 
 function createOrder(ctx: Ctx, kind: "vip" | "coin"): unknown {
@@ -326,7 +320,7 @@ function createOrder(ctx: Ctx, kind: "vip" | "coin"): unknown {
   if (!product) throw new EnvelopeError(NOT_FOUND, "套餐不存在");
   const mode = PAYMENT_MODES.find((m) => m.type === payType);
   if (!mode) throw new EnvelopeError(BAD_PARAM, "支付方式不存在");
-  return ok(payInfoJson(moneyStore.create(user, kind, product, mode, userCouponId, requestHost(ctx))));
+  return ok(payInfoJson(moneyStore.create(user, kind, product, mode, userCouponId, listenOrigin(ctx))));
 }
 
 function orderNoQuery(ctx: Ctx): string {

@@ -2,7 +2,7 @@ import { EnvelopeError, intParam, isHttpUrl, ok, page, type Router } from "../ht
 import { addMedia } from "../media";
 import { type DevUser, dateTimeText, optionalUser, requireUser, userStore } from "../users";
 import { AMOUNT_OFF, couponStore } from "./coupon";
-import type { Domain } from "./index";
+import type { Domain } from "./domain";
 import { BAD_PARAM, BUSINESS, bodyInt, NOT_FOUND, pageQuery, requireBody } from "./params";
 
 const DAY_MS = 86_400_000;

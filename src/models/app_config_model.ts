@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** The server-side app configuration ("/home/app/config"). */
 export class AppConfigModel {

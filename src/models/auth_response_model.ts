@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 import { UserModel } from "./user_model";
 
 /** The answer of every login and registration. */

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** Any JSON number, cut toward zero; `key` first, then `alternative`, else 0. */
 function truncated(r: JsonReader, key: string, alternative?: string): number {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 import { readPackagePriceFields } from "./package_price_fields";
 
 /** A coin package. Prices are cents; `amount` counts every coin credited, the bonus included. */

@@ -1,6 +1,6 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { ContentDetail, readContentBody, readContentHead } from "./content_detail";
 import { CategoryItem, CoverLabelItem, TagItem } from "./content_items";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 export { CategoryItem, CoverLabelItem, TagItem };
 
@@ -31,13 +31,12 @@ export class ComicChapterDetail {
   static fromJson(json: unknown): ComicChapterDetail {
     const r = new JsonReader(json, "ComicChapterDetail");
     const id = r.int("id");
-    r.intOrNull("comic_id");
+    r.checkInt("comic_id");
     const name = r.str("name");
     const indexNum = r.int("index_num");
     const permission = r.int("permission", 1);
     const price = r.int("price");
-    r.intOrNull("sort");
-    r.intOrNull("status");
+    r.checkInt("sort", "status");
     const hasPermission = r.int("has_permission");
     return new ComicChapterDetail({ id, name, indexNum, permission, price, hasPermission });
   }

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonReader } from "../core/network/json_reader";
 import type { CategoryItem } from "./content_items";
+import type { JsonObject, JsonReader } from "./json_reader";
 
 /** The fields of a content record that a drama, a novel and a comic all have. */
 export type ContentFields<L, T> = Pick<

@@ -1,5 +1,5 @@
-import { JsonReader } from "../core/network/json_reader";
 import { requiredInt, requiredStr } from "./content_keys";
+import { JsonReader } from "./json_reader";
 
 // The tag, label and category records that the drama and comic records keep (the novel record
 // keeps only its categories; its tags and labels are checked and dropped, see novel_model).

@@ -1,4 +1,4 @@
-import type { JsonReader } from "../core/network/json_reader";
+import type { JsonReader } from "./json_reader";
 
 // Tags, labels and categories of the content records must carry both keys; without them the
 // whole record fails, like any key of the wrong type.

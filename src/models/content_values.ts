@@ -7,6 +7,11 @@ export function isContentType(value: unknown): value is ContentType {
   return value === "drama" || value === "novel" || value === "comic";
 }
 
+/** A card's kind as the server names it: "novel" and "comic" as they are, anything else a drama. */
+export function contentTypeOf(text: string): ContentType {
+  return text === "novel" || text === "comic" ? text : "drama";
+}
+
 /** Who may open an episode or chapter. */
 export const Permission = {
   free: 1,

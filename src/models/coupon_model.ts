@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 export const COUPON_AMOUNT_OFF = 1;
 export const COUPON_PERCENTAGE = 2;

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** A coupon the user can claim with its `code`. */
 export class CouponReceiveModel {

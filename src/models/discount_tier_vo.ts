@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** One discount step of a promotion; amounts in cents. */
 export class DiscountTierVO {

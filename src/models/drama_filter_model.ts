@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 /** The text form of any JSON value, as a choice's label shows it. */
 function labelText(value: unknown): string {

@@ -1,6 +1,6 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { ContentDetail, readContentBody, readContentHead } from "./content_detail";
 import { CategoryItem, CoverLabelItem, TagItem } from "./content_items";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 export { CategoryItem, CoverLabelItem, TagItem };
 
@@ -36,18 +36,17 @@ export class EpisodeDetail {
   static fromJson(json: unknown): EpisodeDetail {
     const r = new JsonReader(json, "EpisodeDetail");
     // Checked for type although the app does not keep them.
-    r.intOrNull("drama_id");
-    r.intOrNull("duration");
+    r.checkInt("drama_id", "duration");
     const hasPermission = r.int("has_permission");
     const id = r.int("id");
     const name = r.str("name");
-    r.strOrNull("obj_id");
+    r.checkStr("obj_id");
     const permission = r.int("permission", 0);
     const price = r.int("price");
     const seriesNo = r.int("series_no");
-    r.intOrNull("sort");
-    r.strOrNull("srt_url");
-    r.intOrNull("status");
+    r.checkInt("sort");
+    r.checkStr("srt_url");
+    r.checkInt("status");
     const url = r.str("url");
     return new EpisodeDetail({ hasPermission, id, name, permission, price, seriesNo, url });
   }

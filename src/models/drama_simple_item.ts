@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type ContentType, contentTypeOf } from "./content_values";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 /** A label drawn on a card's cover. Distinct from the catalogue records' own label type. */
 export class CoverLabelItem {
@@ -12,7 +13,7 @@ export class CoverLabelItem {
 
   static fromJson(json: unknown): CoverLabelItem {
     const r = new JsonReader(json, "CoverLabelItem");
-    r.intOrNull("id");
+    r.checkInt("id");
     return new CoverLabelItem({ name: r.str("name"), color: r.str("color", "#333333") });
   }
 }
@@ -27,7 +28,7 @@ export class CategoryItem {
 
   static fromJson(json: unknown): CategoryItem {
     const r = new JsonReader(json, "CategoryItem");
-    r.intOrNull("id");
+    r.checkInt("id");
     return new CategoryItem({ name: r.str("name") });
   }
 }
@@ -50,8 +51,8 @@ export class DramaSimpleItem {
   readonly isFinish: number;
   readonly name: string;
   readonly summary: string;
-  /** "drama", "novel" or "comic". */
-  readonly type: string;
+  /** What the card opens; a kind the app does not know opens as a drama. */
+  readonly type: ContentType;
 
   constructor(init: DramaSimpleItemInit = {}) {
     this.categories = init.categories ?? [];
@@ -79,11 +80,11 @@ export class DramaSimpleItem {
     const id = r.intOrNull("resource_id") ?? r.int("id");
     const isFinish = r.int("is_finish");
     const name = r.str("name");
-    r.intOrNull("permission");
+    r.checkInt("permission");
     const summary = r.str("summary");
     // Checked for type only; the card does not show it.
-    if (r.intOrNull("play_num") === null) r.intOrNull("view_num");
-    const type = r.strOrNull("type") ?? r.str("resource_type", "drama");
+    if (r.intOrNull("play_num") === null) r.checkInt("view_num");
+    const type = contentTypeOf(r.strOrNull("type") ?? r.str("resource_type", "drama"));
     return new DramaSimpleItem({
       categories,
       chapterNum,

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 import { NullablePage, readNullablePage } from "./nullable_page";
 
 // Feedback records keep every field nullable with no defaults, as the server sends them.

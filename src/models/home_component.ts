@@ -1,7 +1,7 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { DramaSimpleItem } from "./drama_simple_item";
 import { IconNavItem } from "./icon_nav_item";
 import { ImageAdItem } from "./image_ad_item";
+import { type JsonObject, JsonReader } from "./json_reader";
 import { RankListItem } from "./rank_list_item";
 
 // The module classes live together: the dispatch below needs all of them, and splitting them
@@ -59,7 +59,7 @@ export class BlockComponent extends HomeComponent {
   static override fromJson(json: unknown): BlockComponent {
     const r = new JsonReader(json, "BlockComponent");
     const blockId = r.int("blockId");
-    r.strOrNull("icon");
+    r.checkStr("icon");
     const list = r.list("list", (e: JsonObject) => DramaSimpleItem.fromJson(e));
     const name = r.str("name");
     const showCount = r.int("showCount", 6);
@@ -84,7 +84,7 @@ export class RankComponent extends HomeComponent {
 
   static override fromJson(json: unknown): RankComponent {
     const r = new JsonReader(json, "RankComponent");
-    r.strOrNull("icon");
+    r.checkStr("icon");
     const list = r.list("list", (e: JsonObject) => RankListItem.fromJson(e));
     const name = r.str("name", "排行榜");
     // Older modules name the kind "type"; "resourceType" wins when both are there.
@@ -104,7 +104,7 @@ export class IconNavComponent extends HomeComponent {
 
   static override fromJson(json: unknown): IconNavComponent {
     const r = new JsonReader(json, "IconNavComponent");
-    r.intOrNull("columns");
+    r.checkInt("columns");
     return new IconNavComponent({ items: r.list("items", (e: JsonObject) => IconNavItem.fromJson(e)) });
   }
 }
@@ -133,12 +133,11 @@ export class ImageAdComponent extends HomeComponent {
     const r = new JsonReader(json, "ImageAdComponent");
     const borderRadius = r.int("borderRadius", 8);
     const height = r.int("height", 150);
-    r.strOrNull("indicator");
+    r.checkStr("indicator");
     const interval = r.int("interval", 3000);
     const items = r.list("items", (e: JsonObject) => ImageAdItem.fromJson(e));
-    r.strOrNull("mode");
-    r.intOrNull("paddingBottom");
-    r.intOrNull("paddingTop");
+    r.checkStr("mode");
+    r.checkInt("paddingBottom", "paddingTop");
     const paddingX = r.int("paddingX");
     return new ImageAdComponent({ borderRadius, height, interval, items, paddingX });
   }

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** One hot search word. */
 export class HotSearch {
@@ -10,14 +10,12 @@ export class HotSearch {
 
   static fromJson(json: unknown): HotSearch {
     const r = new JsonReader(json, "HotSearch");
-    r.intOrNull("count");
-    r.strOrNull("created_at");
-    r.intOrNull("id");
+    r.checkInt("count");
+    r.checkStr("created_at");
+    r.checkInt("id");
     const keyword = r.str("keyword");
-    r.intOrNull("sort");
-    r.intOrNull("status");
-    r.strOrNull("type");
-    r.strOrNull("updated_at");
+    r.checkInt("sort", "status");
+    r.checkStr("type", "updated_at");
     return new HotSearch({ keyword });
   }
 }

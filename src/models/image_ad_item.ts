@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** One banner of the home carousel. */
 export class ImageAdItem {
@@ -15,7 +15,7 @@ export class ImageAdItem {
     const r = new JsonReader(json, "ImageAdItem");
     const image = r.str("image");
     const link = r.str("link");
-    r.strOrNull("title");
+    r.checkStr("title");
     return new ImageAdItem({ image, link });
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** One invited user; `rewardDays` is the reward in days of VIP membership. */
 export class InviteListItem {

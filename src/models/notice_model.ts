@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type JsonObject, JsonReader } from "./json_reader";
 import { NullablePage, readNullablePage } from "./nullable_page";
 
 // Notice records keep every field nullable with no defaults: the screens tell "not sent" apart.

@@ -1,7 +1,7 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { ContentDetail, readContentBody, readContentHead } from "./content_detail";
 import { CategoryItem } from "./content_items";
 import { requiredInt, requiredStr } from "./content_keys";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 export { CategoryItem };
 
@@ -21,7 +21,7 @@ export class CoverLabelItem {
     const r = new JsonReader(json, "CoverLabelItem");
     requiredInt(r, "id");
     requiredStr(r, "name");
-    r.strOrNull("color");
+    r.checkStr("color");
     return new CoverLabelItem();
   }
 }
@@ -60,15 +60,15 @@ export class NovelChapterDetail {
 
   static fromJson(json: unknown): NovelChapterDetail {
     const r = new JsonReader(json, "NovelChapterDetail");
-    r.intOrNull("buy_num");
+    r.checkInt("buy_num");
     const hasPermission = r.int("has_permission");
     const id = r.int("id");
     const indexNum = r.int("index_num");
-    r.boolOrNull("is_allow_play");
-    r.intOrNull("novel_id");
+    r.checkBool("is_allow_play");
+    r.checkInt("novel_id");
     const permission = r.int("permission", 1);
     const price = r.int("price");
-    r.intOrNull("status");
+    r.checkInt("status");
     const title = r.str("title");
     const url = r.str("url");
     const wordCount = r.int("word_count");

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 /**
  * One page of rows exactly as the server sends it: each field stays null when its key is missing

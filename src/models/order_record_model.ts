@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 import { NullablePage, readNullablePage } from "./nullable_page";
 
 // The same flow_type number means different things for coins and for membership time.

@@ -1,4 +1,4 @@
-import type { JsonReader } from "../core/network/json_reader";
+import type { JsonReader } from "./json_reader";
 
 /**
  * The keys a coin package and a membership package share, in the order both read them and with

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** One row of the play history: a drama and the episode last played. */
 export class PlayHistoryItem {

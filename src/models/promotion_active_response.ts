@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type JsonObject, JsonReader } from "./json_reader";
 import { TimeWindowVO } from "./time_window_vo";
 
 /** The active limited-time membership promotion. */

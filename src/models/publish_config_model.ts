@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** Where the service lives and how to reach it, from the enciphered publish document. */
 export class PublishConfigModel {

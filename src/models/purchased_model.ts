@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 /** One page of purchases; callers tell the last page by its number of rows. */
 export class PurchasedPagination<T> {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 
 /** One ranking offered for a content type; its id is the data block of the ranking. */
 export class RankCategory {
@@ -14,16 +14,14 @@ export class RankCategory {
 
   static fromJson(json: unknown): RankCategory {
     const r = new JsonReader(json, "RankCategory");
-    r.strOrNull("category");
-    r.strOrNull("created_at");
+    r.checkStr("category", "created_at");
     const id = r.int("id");
     const name = r.str("name");
-    r.strOrNull("resource_type");
-    r.strOrNull("show_mode");
-    r.intOrNull("sort");
-    r.boolOrNull("status");
+    r.checkStr("resource_type", "show_mode");
+    r.checkInt("sort");
+    r.checkBool("status");
     const title = r.str("title");
-    r.strOrNull("updated_at");
+    r.checkStr("updated_at");
     return new RankCategory({ id, name, title });
   }
 }

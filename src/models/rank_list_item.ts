@@ -1,5 +1,5 @@
-import { JsonReader } from "../core/network/json_reader";
 import { DramaSimpleItem } from "./drama_simple_item";
+import { JsonReader } from "./json_reader";
 
 /** One ranking inside a home rank module. */
 export class RankListItem {

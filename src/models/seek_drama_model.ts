@@ -1,4 +1,4 @@
-import { JsonReader } from "../core/network/json_reader";
+import { JsonReader } from "./json_reader";
 import { NullablePage, readNullablePage } from "./nullable_page";
 
 /** 1 = the request was handled; anything else is still open. */

@@ -1,5 +1,5 @@
-import { type JsonObject, JsonReader } from "../core/network/json_reader";
 import { DiscountTierVO } from "./discount_tier_vo";
+import { type JsonObject, JsonReader } from "./json_reader";
 
 /** The daily window of a promotion; times are "HH:mm". */
 export class TimeWindowVO {

@@ -1,5 +1,6 @@
 import { usePageState } from "../core/state/use_notifier";
-import { useBackInterceptor } from "../routes/route_scope";
+import { appTabGate } from "../routes/login_gate";
+import { useBackInterceptor, useNavigator } from "../routes/route_scope";
 import type { NavigationShell } from "../routes/router";
 import { BottomNavBar } from "../widgets/navigation/bottom_nav_bar";
 import styles from "./main_page.module.css";
@@ -7,7 +8,8 @@ import { MainPageState } from "./main_page_state";
 
 /** The frame of the four tabs: the current tab's navigator above the bottom bar. */
 export function MainPage({ navigationShell }: { navigationShell: NavigationShell }) {
-  const state = usePageState(() => new MainPageState());
+  const navigator = useNavigator();
+  const state = usePageState(() => new MainPageState({ tabGate: appTabGate(navigator) }));
   // The shell is never popped by the back key; the key asks before leaving the app instead.
   useBackInterceptor(() => state.onBackPressed());
   return (

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from "../core/state/change_notifier";
 import { ToastUtil } from "../core/utils/toast_util";
 import { appLifecycle } from "../platform/app_lifecycle";
-import { tabGate } from "../routes/login_gate";
 import type { NavigationShell } from "../routes/router";
 
 /** A second back press within this time leaves the app (the limit itself included). */
@@ -12,14 +11,14 @@ export interface MainPageDeps {
   now: () => number;
   showToast: (text: string) => void;
   exitApp: () => void;
+  /** Whether a tab may be selected (the login gate of the two tabs that need a session). */
   tabGate: (index: number) => boolean;
 }
 
-const defaultDeps: MainPageDeps = {
+const defaultDeps: Omit<MainPageDeps, "tabGate"> = {
   now: () => Date.now(),
   showToast: (text) => ToastUtil.show(text),
   exitApp: () => appLifecycle.exitApp(),
-  tabGate: (index) => tabGate(index),
 };
 
 /** The shell's exit check and tab handler. */
@@ -28,7 +27,7 @@ export class MainPageState extends ChangeNotifier {
   lastBackPressTime: number | null = null;
   private readonly deps: MainPageDeps;
 
-  constructor(deps: Partial<MainPageDeps> = {}) {
+  constructor(deps: Pick<MainPageDeps, "tabGate"> & Partial<MainPageDeps>) {
     super();
     this.deps = { ...defaultDeps, ...deps };
   }

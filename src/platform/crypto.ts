@@ -11,8 +11,9 @@ export function randomUuidV4(): string {
 }
 
 /**
- * AES-CBC with PKCS#7 padding through Web Crypto. The key length picks AES-128/192/256; browsers
- * reject 192-bit keys, so such a key fails here like any other decipher failure.
+ * AES-CBC with PKCS#7 padding. The key length picks AES-128/192/256. Web Crypto does the work where
+ * it can; browsers refuse 192-bit keys (and have no Web Crypto outside a secure context), so those
+ * go to an audited JS implementation, loaded only when needed.
  */
 export async function aesCbcDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
   if (![16, 24, 32].includes(key.length)) throw new Error(`Invalid AES key length: ${key.length} bytes`);
@@ -21,15 +22,19 @@ export async function aesCbcDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8
     throw new Error(`Invalid ciphertext length: ${data.length} bytes`);
   }
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle) throw new Error("Web Crypto is not available");
-  const cryptoKey = await subtle.importKey("raw", key as BufferSource, { name: "AES-CBC" }, false, [
-    "decrypt",
-  ]);
-  // Web Crypto checks the padding and throws on a wrong one.
-  const plain = await subtle.decrypt(
-    { name: "AES-CBC", iv: iv as BufferSource },
-    cryptoKey,
-    data as BufferSource,
-  );
-  return new Uint8Array(plain);
+  if (subtle && key.length !== 24) {
+    const cryptoKey = await subtle.importKey("raw", key as BufferSource, { name: "AES-CBC" }, false, [
+      "decrypt",
+    ]);
+    // Web Crypto checks the padding and throws on a wrong one.
+    const plain = await subtle.decrypt(
+      { name: "AES-CBC", iv: iv as BufferSource },
+      cryptoKey,
+      data as BufferSource,
+    );
+    return new Uint8Array(plain);
+  }
+  const { cbc } = await import("@noble/ciphers/aes.js");
+  // PKCS#7 is its default; a wrong padding throws here too.
+  return cbc(key, iv).decrypt(data);
 }

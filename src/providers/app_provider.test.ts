@@ -96,7 +96,7 @@ describe("AppProvider.loadConfig", () => {
 
   it("ignores a call while a load runs", async () => {
     const getConfig = vi.fn(async () => new AppConfigModel({ qq: "1" }));
-    const provider = new AppProvider({ getConfig });
+    const provider = new AppProvider({ appRepository: { getConfig } });
     await Promise.all([provider.loadConfig(), provider.loadConfig()]);
     expect(getConfig).toHaveBeenCalledTimes(1);
   });

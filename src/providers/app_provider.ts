@@ -11,9 +11,9 @@ export class AppProvider extends ChangeNotifier {
   private _config: AppConfigModel | null = null;
   private _isLoading = false;
 
-  constructor(repository: AppRepository = new ApiAppRepository(DioClient.instance)) {
+  constructor(deps: { appRepository?: AppRepository } = {}) {
     super();
-    this.repository = repository;
+    this.repository = deps.appRepository ?? new ApiAppRepository(DioClient.instance);
   }
 
   /** Absent until a load has succeeded; readers treat that as "not loaded yet". */

@@ -17,7 +17,7 @@ function providerWith(...answers: Answer[]) {
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   });
   const repository = { getBlockDataList } as unknown as HomeRepository;
-  return { provider: new BlockDataListProvider(7, repository), getBlockDataList };
+  return { provider: new BlockDataListProvider({ homeRepository: repository }, 7), getBlockDataList };
 }
 
 const ids = (provider: BlockDataListProvider) => provider.items.map((i) => i.id);

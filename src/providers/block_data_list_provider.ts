@@ -14,9 +14,10 @@ export class BlockDataListProvider extends ChangeNotifier {
   private readonly list: PagedList<DramaSimpleItem>;
   private shown: { version: number; response: ApiResponse<DramaSimpleItem[]> } | null = null;
 
-  constructor(blockId: number, repository: HomeRepository = new ApiHomeRepository(DioClient.instance)) {
+  constructor(deps: { homeRepository?: HomeRepository }, blockId: number) {
     super();
     this.blockId = blockId;
+    const repository = deps.homeRepository ?? new ApiHomeRepository(DioClient.instance);
     this.repository = repository;
     this.list = new PagedList({
       fetch: (page) => repository.getBlockDataList(blockId, page),

@@ -49,7 +49,7 @@ function setup() {
     getReadComicHistoryList: unused,
     buyChapter: unused,
   };
-  const provider = new CategoryProvider(dramaRepository, novelRepository, comicRepository);
+  const provider = new CategoryProvider({ dramaRepository, novelRepository, comicRepository });
   let notifications = 0;
   provider.addListener(() => notifications++);
   return { provider, lists, filters, notifications: () => notifications };

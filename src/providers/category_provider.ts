@@ -5,6 +5,7 @@ import { PagedList } from "../core/state/paged_list";
 import { RequestTag } from "../core/state/request_tag";
 import type { ComicFilterResponse } from "../models/comic_filter_model";
 import type { ComicDetail } from "../models/comic_model";
+import { CONTENT_TYPES, type ContentType } from "../models/content_values";
 import type { DramaFilterResponse } from "../models/drama_filter_model";
 import type { DramaDetail } from "../models/drama_model";
 import type { NovelFilterResponse } from "../models/novel_filter_model";
@@ -16,10 +17,8 @@ import type { NovelRepository } from "../repositories/novel_repository";
 /** Rows per catalogue page; a shorter page is the last. */
 export const CATEGORY_PAGE_SIZE = 12;
 
-/** Content types in the order of the page's type switch. */
-export const CATEGORY_TAB_DRAMA = 0;
-export const CATEGORY_TAB_NOVEL = 1;
-export const CATEGORY_TAB_COMIC = 2;
+/** The type switch's tabs, in its order. */
+export const CATEGORY_TABS: readonly ContentType[] = CONTENT_TYPES;
 
 /** One type's filter options. */
 class FilterSlot<T> {
@@ -35,6 +34,12 @@ function isIntOrNull(value: unknown): value is number | null {
 
 function isTextOrNull(value: unknown): value is string | null {
   return value === null || typeof value === "string";
+}
+
+/** What a tab index holds of the given per-type values; none for an index out of range. */
+function ofTab<T>(tab: number, byType: Record<ContentType, T>): T | null {
+  const type = CATEGORY_TABS[tab];
+  return type === undefined ? null : byType[type];
 }
 
 /**
@@ -54,14 +59,22 @@ export class CategoryProvider extends ChangeNotifier {
   private _permission: number | null = null;
   private _isFinish: number | null = null;
   private _filterExpanded = true;
-  private _currentTab = CATEGORY_TAB_DRAMA;
+  private _currentTab = 0;
 
-  constructor(
-    readonly dramaRepository: DramaRepository,
-    readonly novelRepository: NovelRepository,
-    readonly comicRepository: ComicRepository,
-  ) {
+  readonly dramaRepository: DramaRepository;
+  readonly novelRepository: NovelRepository;
+  readonly comicRepository: ComicRepository;
+
+  constructor(deps: {
+    dramaRepository: DramaRepository;
+    novelRepository: NovelRepository;
+    comicRepository: ComicRepository;
+  }) {
     super();
+    const { dramaRepository, novelRepository, comicRepository } = deps;
+    this.dramaRepository = dramaRepository;
+    this.novelRepository = novelRepository;
+    this.comicRepository = comicRepository;
     this.drama = this.pagedList((q) => dramaRepository.getDramaList(q));
     this.novel = this.pagedList((q) => novelRepository.getNovelList(q));
     this.comic = this.pagedList((q) => comicRepository.getComicList(q));
@@ -135,6 +148,11 @@ export class CategoryProvider extends ChangeNotifier {
   }
   get currentTab(): number {
     return this._currentTab;
+  }
+
+  /** The content type of the selected tab (a drama for an index out of range). */
+  get currentType(): ContentType {
+    return CATEGORY_TABS[this._currentTab] ?? "drama";
   }
 
   /** Whether the current type's list shows rows and is fetching a further page (the footer spinner). */
@@ -241,17 +259,15 @@ export class CategoryProvider extends ChangeNotifier {
   }
 
   private listOf(tab: number): PagedList<unknown> | null {
-    if (tab === CATEGORY_TAB_DRAMA) return this.drama;
-    if (tab === CATEGORY_TAB_NOVEL) return this.novel;
-    if (tab === CATEGORY_TAB_COMIC) return this.comic;
-    return null;
+    return ofTab<PagedList<unknown>>(tab, { drama: this.drama, novel: this.novel, comic: this.comic });
   }
 
   private filterOf(tab: number): FilterSlot<unknown> | null {
-    if (tab === CATEGORY_TAB_DRAMA) return this.dramaFilterSlot;
-    if (tab === CATEGORY_TAB_NOVEL) return this.novelFilterSlot;
-    if (tab === CATEGORY_TAB_COMIC) return this.comicFilterSlot;
-    return null;
+    return ofTab(tab, {
+      drama: this.dramaFilterSlot,
+      novel: this.novelFilterSlot,
+      comic: this.comicFilterSlot,
+    });
   }
 
   /** A type's list: the first page empties it, a failed further page is silent. */

@@ -63,7 +63,7 @@ function blockIds(provider: HomeProvider): number[] {
 describe("HomeProvider", () => {
   it("loads the tabs, then the first tab's components", async () => {
     const { repository } = fakeRepository();
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     expect(provider.componentsResponse.status).toBe(ApiStatus.loading);
     await provider.loadHomeData();
     expect(provider.tabNames).toEqual(["页1", "页2"]);
@@ -87,7 +87,7 @@ describe("HomeProvider", () => {
       new IconNavComponent(),
       block(2),
     ]);
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     expect(provider.bannerComponent).toBeNull();
     expect(provider.blockComponents).toEqual([]);
     await provider.loadHomeData();
@@ -99,7 +99,7 @@ describe("HomeProvider", () => {
 
   it("shows a tab seen before from its cache, without a request or a loading state", async () => {
     const { repository } = fakeRepository();
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     provider.selectTab(1);
     expect(provider.componentsResponse.status).toBe(ApiStatus.loading);
@@ -118,7 +118,7 @@ describe("HomeProvider", () => {
     ["a tab past the end", 2],
   ])("ignores selecting %s", async (_, index) => {
     const { repository } = fakeRepository();
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     const listener = vi.fn();
     provider.addListener(listener);
@@ -129,7 +129,7 @@ describe("HomeProvider", () => {
 
   it("keeps the cached feed on screen through a forced reload, and through its failure", async () => {
     const { state, repository } = fakeRepository();
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     const statuses: ApiStatus[] = [];
     provider.addListener(() => statuses.push(provider.componentsResponse.status));
@@ -149,7 +149,7 @@ describe("HomeProvider", () => {
   it("shows the error of a page never loaded, and a retry recovers", async () => {
     const { state, repository } = fakeRepository();
     state.components.set(1, new ApiException("获取页面组件失败"));
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     expect(provider.componentsResponse.status).toBe(ApiStatus.error);
     expect(provider.componentsResponse.message).toBe("获取页面组件失败");
@@ -162,7 +162,7 @@ describe("HomeProvider", () => {
   it("reports no pages when the server has none, and asks for the list again on retry", async () => {
     const { state, repository } = fakeRepository();
     state.pages = [];
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     expect(provider.tabNames).toEqual([]);
     expect(provider.componentsResponse.status).toBe(ApiStatus.error);
@@ -179,7 +179,7 @@ describe("HomeProvider", () => {
     const { state, repository } = fakeRepository();
     state.pages = pages(1, 2, 3);
     state.components.set(3, [block(31)]);
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     provider.selectTab(2);
     await flush();
@@ -195,7 +195,7 @@ describe("HomeProvider", () => {
 
   it("drops a late answer for a tab the user has left, but caches it", async () => {
     const { repository } = fakeRepository();
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     const slow = deferred<HomeComponent[]>();
     repository.getPageComponents.mockReturnValueOnce(slow.promise);
@@ -211,9 +211,47 @@ describe("HomeProvider", () => {
     expect(repository.getPageComponents).toHaveBeenCalledTimes(2);
   });
 
+  it("shows a refresh's answer that arrives after a round trip back to its tab", async () => {
+    const { repository } = fakeRepository();
+    const provider = new HomeProvider({ homeRepository: repository });
+    await provider.loadHomeData();
+    provider.selectTab(1);
+    await flush();
+    provider.selectTab(0);
+    const slow = deferred<HomeComponent[]>();
+    repository.getPageComponents.mockReturnValueOnce(slow.promise);
+    const refresh = provider.refresh();
+    await flush();
+    provider.selectTab(1); // cached
+    provider.selectTab(0); // cached, still the old list
+    expect(blockIds(provider)).toEqual([11]);
+    slow.resolve([block(12)]);
+    await refresh;
+    expect(blockIds(provider)).toEqual([12]);
+  });
+
+  it("keeps a round trip's late answer out of the feed while another tab is selected", async () => {
+    const { repository } = fakeRepository();
+    const provider = new HomeProvider({ homeRepository: repository });
+    await provider.loadHomeData();
+    provider.selectTab(1);
+    await flush();
+    provider.selectTab(0);
+    const slow = deferred<HomeComponent[]>();
+    repository.getPageComponents.mockReturnValueOnce(slow.promise);
+    const refresh = provider.refresh();
+    await flush();
+    provider.selectTab(1);
+    slow.resolve([block(12)]);
+    await refresh;
+    expect(blockIds(provider)).toEqual([21]);
+    provider.selectTab(0);
+    expect(blockIds(provider)).toEqual([12]);
+  });
+
   it("lets the newest of two overlapping refreshes decide the feed and the cache", async () => {
     const { repository } = fakeRepository();
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     const first = deferred<HomeComponent[]>();
     const second = deferred<HomeComponent[]>();
@@ -234,7 +272,7 @@ describe("HomeProvider", () => {
     const { repository } = fakeRepository();
     const slow = deferred<PageInfo[]>();
     repository.getHomePages.mockReturnValueOnce(slow.promise);
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     const first = provider.loadHomeData();
     await provider.loadHomeData();
     slow.resolve(pages(9));
@@ -246,7 +284,7 @@ describe("HomeProvider", () => {
     const { state, repository } = fakeRepository();
     const active = new PromotionActiveResponse({ isActive: true });
     state.promotion = active;
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadHomeData();
     await flush();
     expect(provider.promotion).toBe(active);
@@ -268,7 +306,7 @@ describe("HomeProvider", () => {
       new PopupModel({ id: 3, sort: 2 }),
       new PopupModel({ id: 4, sort: 0 }),
     ];
-    const provider = new HomeProvider(repository);
+    const provider = new HomeProvider({ homeRepository: repository });
     await provider.loadPopups();
     expect(provider.popups.map((p) => p.id)).toEqual([4, 2, 1, 3]);
 

@@ -37,9 +37,9 @@ export class HomeProvider extends ChangeNotifier {
   /** The newest component request of each page, so an older answer never replaces a newer cache entry. */
   private readonly newestRequestOfPage = new Map<number, number>();
 
-  constructor(repository: HomeRepository) {
+  constructor(deps: { homeRepository: HomeRepository }) {
     super();
-    this.repository = repository;
+    this.repository = deps.homeRepository;
   }
 
   get pages(): readonly PageInfo[] {
@@ -109,8 +109,11 @@ export class HomeProvider extends ChangeNotifier {
     await this.loadCurrentPageComponents({ forceRefresh });
   }
 
-  /** Reloads the popups, ascending by `sort` (equal values keep the server's order). */
-  async loadPopups(): Promise<void> {
+  /**
+   * Reloads the popups, ascending by `sort` (equal values keep the server's order). Resolves to the
+   * popups this call loaded, so a caller gets its own answer even when a newer load has overtaken it.
+   */
+  async loadPopups(): Promise<readonly PopupModel[]> {
     this.notifyListeners();
     const tag = this.popupRequests.begin();
     let popups: PopupModel[];
@@ -119,9 +122,10 @@ export class HomeProvider extends ChangeNotifier {
     } catch {
       popups = [];
     }
-    if (!this.popupRequests.isCurrent(tag)) return;
+    if (!this.popupRequests.isCurrent(tag)) return popups;
     this._popups = popups;
     this.notifyListeners();
+    return popups;
   }
 
   /** A pull to refresh: everything again, the cached page included; the popups are reloaded, not shown. */
@@ -164,8 +168,12 @@ export class HomeProvider extends ChangeNotifier {
     try {
       const components = await this.repository.getPageComponents(id);
       // A late answer still belongs in its page's cache, unless a newer one for that page exists.
-      if (this.newestRequestOfPage.get(id) === tag) this.componentCache.set(id, components);
-      if (!this.componentRequests.isCurrent(tag)) return;
+      const newestOfPage = this.newestRequestOfPage.get(id) === tag;
+      if (newestOfPage) this.componentCache.set(id, components);
+      // Requests started since may only have shown the cache (a tab round trip): the newest answer
+      // for the page that is selected now shows all the same.
+      const selected = newestOfPage && this.currentPageId === id;
+      if (!this.componentRequests.isCurrent(tag) && !selected) return;
       this._componentsResponse = ApiResponse.success(components);
     } catch (error) {
       if (!this.componentRequests.isCurrent(tag)) return;

@@ -27,7 +27,7 @@ function tracked(provider: NoticeProvider) {
 
 describe("NoticeProvider", () => {
   it("starts at 0 and notifies only when a fetch changes the count", async () => {
-    const provider = new NoticeProvider(repositoryAnswering(0, 3, 3, 1));
+    const provider = new NoticeProvider({ noticeRepository: repositoryAnswering(0, 3, 3, 1) });
     const seen = tracked(provider);
     expect(provider.unreadCount).toBe(0);
     for (let i = 0; i < 4; i++) await provider.fetchUnreadCount();
@@ -35,7 +35,9 @@ describe("NoticeProvider", () => {
   });
 
   it("keeps the count on a failure and never throws", async () => {
-    const provider = new NoticeProvider(repositoryAnswering(4, new TypeError("bad shape")));
+    const provider = new NoticeProvider({
+      noticeRepository: repositoryAnswering(4, new TypeError("bad shape")),
+    });
     await provider.fetchUnreadCount();
     const seen = tracked(provider);
     await expect(provider.fetchUnreadCount()).resolves.toBeUndefined();
@@ -44,7 +46,7 @@ describe("NoticeProvider", () => {
   });
 
   it("never goes below 0, also when the server answers a negative count", async () => {
-    const provider = new NoticeProvider(repositoryAnswering(1, -2));
+    const provider = new NoticeProvider({ noticeRepository: repositoryAnswering(1, -2) });
     await provider.fetchUnreadCount();
     const seen = tracked(provider);
     provider.decrementUnreadCount();

@@ -8,9 +8,9 @@ export class NoticeProvider extends ChangeNotifier {
   readonly noticeRepository: NoticeRepository;
   private _unreadCount = 0;
 
-  constructor(noticeRepository: NoticeRepository = new ApiNoticeRepository(DioClient.instance)) {
+  constructor(deps: { noticeRepository?: NoticeRepository } = {}) {
     super();
-    this.noticeRepository = noticeRepository;
+    this.noticeRepository = deps.noticeRepository ?? new ApiNoticeRepository(DioClient.instance);
   }
 
   get unreadCount(): number {

@@ -14,7 +14,7 @@ function setup() {
     getRankCategories: rankings.fn,
     getRankDataList: (blockId, page) => pages.fn({ blockId, page }),
   };
-  const provider = new RankProvider(repository);
+  const provider = new RankProvider({ rankRepository: repository });
   let notifications = 0;
   provider.addListener(() => notifications++);
   return { provider, rankings, pages, notifications: () => notifications };

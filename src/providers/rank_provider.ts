@@ -4,12 +4,11 @@ import { ErrorHandler } from "../core/network/error_handler";
 import { ChangeNotifier } from "../core/state/change_notifier";
 import { PagedList } from "../core/state/paged_list";
 import { RequestTag } from "../core/state/request_tag";
+import { CONTENT_TYPES, type ContentType, isContentType } from "../models/content_values";
 import type { DramaSimpleItem } from "../models/drama_simple_item";
 import type { RankCategory } from "../models/rank_category";
 import { ApiRankRepository } from "../repositories/api/api_rank_repository";
 import type { RankRepository } from "../repositories/rank_repository";
-
-const AVAILABLE_TYPES: readonly string[] = ["drama", "novel", "comic"];
 
 /**
  * The ranking page's state: the rankings of one content type, the chosen ranking and its rows,
@@ -19,15 +18,16 @@ export class RankProvider extends ChangeNotifier {
   readonly repository: RankRepository;
   categories: RankCategory[] = [];
   categoriesResponse: ApiResponse<RankCategory[]> = ApiResponse.loading;
-  type = "comic";
+  type: ContentType = "comic";
   selectedCategory: RankCategory | null = null;
   readonly pageSize = 20;
 
   private readonly categoryRequests = new RequestTag();
   private readonly list: PagedList<DramaSimpleItem>;
 
-  constructor(repository: RankRepository = new ApiRankRepository(DioClient.instance)) {
+  constructor(deps: { rankRepository?: RankRepository } = {}) {
     super();
+    const repository = deps.rankRepository ?? new ApiRankRepository(DioClient.instance);
     this.repository = repository;
     this.list = new PagedList({
       fetch: (page) => repository.getRankDataList(this.selectedCategory?.id ?? null, page),
@@ -38,8 +38,8 @@ export class RankProvider extends ChangeNotifier {
     this.list.addListener(() => this.notifyListeners());
   }
 
-  get availableTypes(): readonly string[] {
-    return AVAILABLE_TYPES;
+  get availableTypes(): readonly ContentType[] {
+    return CONTENT_TYPES;
   }
 
   /** State of the list load; on success its data is `items` itself. */
@@ -68,7 +68,7 @@ export class RankProvider extends ChangeNotifier {
   async loadCategories(type?: string | null): Promise<void> {
     this.categoriesResponse = ApiResponse.loading;
     this.notifyListeners();
-    if (type != null && AVAILABLE_TYPES.includes(type)) this.type = type;
+    if (isContentType(type)) this.type = type;
     const tag = this.categoryRequests.begin();
     try {
       const categories = await this.repository.getRankCategories(this.type);
@@ -99,7 +99,7 @@ export class RankProvider extends ChangeNotifier {
     return refresh ? this.list.refresh() : this.list.loadMore();
   }
 
-  async changeType(type: string): Promise<void> {
+  async changeType(type: ContentType): Promise<void> {
     if (type === this.type) return;
     this.type = type;
     await this.loadCategories(type);

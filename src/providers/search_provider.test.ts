@@ -29,7 +29,7 @@ function provider(answers: Answers = {}) {
     getDramaDetail: unused,
     buyEpisode: unused,
   };
-  return new SearchProvider(searchRepository, dramaRepository);
+  return new SearchProvider({ searchRepository, dramaRepository });
 }
 
 /** A store holding `history` under the key (or nothing). */

@@ -38,11 +38,13 @@ export class SearchProvider extends ChangeNotifier {
   private readonly hotWordRequests = new RequestTag();
   private readonly guessRequests = new RequestTag();
 
-  constructor(
-    readonly searchRepository: SearchRepository,
-    readonly dramaRepository: DramaRepository,
-  ) {
+  readonly searchRepository: SearchRepository;
+  readonly dramaRepository: DramaRepository;
+
+  constructor(deps: { searchRepository: SearchRepository; dramaRepository: DramaRepository }) {
     super();
+    this.searchRepository = deps.searchRepository;
+    this.dramaRepository = deps.dramaRepository;
     this.historyLoaded = this.loadHistory();
   }
 

@@ -37,7 +37,7 @@ function setup() {
     searchNovel: novel.fn,
     getHotWords: () => Promise.reject(new Error("not used")),
   };
-  const provider = new SearchResultProvider(repository);
+  const provider = new SearchResultProvider({ searchRepository: repository });
   let notifications = 0;
   provider.addListener(() => notifications++);
   return { provider, drama, comic, novel, notifications: () => notifications };

@@ -18,8 +18,12 @@ export class SearchResultProvider extends ChangeNotifier {
   private readonly comic: PagedList<ComicDetail>;
   private readonly novel: PagedList<NovelDetail>;
 
-  constructor(readonly repository: SearchRepository) {
+  readonly repository: SearchRepository;
+
+  constructor(deps: { searchRepository: SearchRepository }) {
     super();
+    const repository = deps.searchRepository;
+    this.repository = repository;
     this.drama = this.resultList((k, p) => repository.searchDrama(k, p));
     this.comic = this.resultList((k, p) => repository.searchComic(k, p));
     this.novel = this.resultList((k, p) => repository.searchNovel(k, p));

@@ -1,10 +1,9 @@
-import { AxiosError } from "axios";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "../core/network/api_exception";
 import { ApiStatus } from "../core/network/api_response";
-import { DioClient } from "../core/network/dio_client";
+import { DioClient, DioException } from "../core/network/dio_client";
 import { UserModel } from "../models/user_model";
 import { MemoryPreferences, setPreferencesStore } from "../platform/preferences";
 import { ApiUserRepository } from "../repositories/api/api_user_repository";
@@ -151,7 +150,12 @@ describe("a failed profile refresh", () => {
     setPreferencesStore(store);
     const repository = new ApiUserRepository(DioClient.instance);
     repository.getUserProfile = () =>
-      Promise.reject(new AxiosError("timeout of 15000ms exceeded", AxiosError.ECONNABORTED));
+      Promise.reject(
+        new DioException({
+          type: "receiveTimeout",
+          requestOptions: { method: "GET", url: "/home/user/profile", headers: {}, responseType: "json" },
+        }),
+      );
     const provider = new UserProvider({ userRepository: repository });
     await provider.restored;
     await settle();

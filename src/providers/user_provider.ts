@@ -2,23 +2,21 @@ import { ApiException } from "../core/network/api_exception";
 import { ApiResponse } from "../core/network/api_response";
 import { DioClient, isUnauthorizedError } from "../core/network/dio_client";
 import { ErrorHandler } from "../core/network/error_handler";
+import { parseStoredUser, SessionStore } from "../core/network/session_store";
 import { ChangeNotifier } from "../core/state/change_notifier";
 import { DeviceUtil } from "../core/utils/device_util";
 import type { AuthResponseModel } from "../models/auth_response_model";
-import { UserModel } from "../models/user_model";
-import { preferences } from "../platform/preferences";
+import type { UserModel } from "../models/user_model";
 import { ApiAuthRepository } from "../repositories/api/api_auth_repository";
 import { ApiUserRepository } from "../repositories/api/api_user_repository";
 import type { AuthRepository } from "../repositories/auth_repository";
 import type { ProfileEdit, UserRepository } from "../repositories/user_repository";
 
-const TOKEN_KEY = "auth_token";
-const USER_KEY = "user_info";
-
 export interface UserProviderDeps {
   authRepository?: AuthRepository;
   userRepository?: UserRepository;
   getDeviceId?: () => Promise<string>;
+  session?: SessionStore;
 }
 
 /**
@@ -34,6 +32,7 @@ export class UserProvider extends ChangeNotifier {
   readonly authRepository: AuthRepository;
   readonly userRepository: UserRepository;
   private readonly getDeviceId: () => Promise<string>;
+  private readonly session: SessionStore;
 
   private _userState: ApiResponse<UserModel | null> = ApiResponse.success<UserModel | null>(null);
   private _token: string | null = null;
@@ -50,6 +49,7 @@ export class UserProvider extends ChangeNotifier {
     this.authRepository = deps.authRepository ?? new ApiAuthRepository(DioClient.instance);
     this.userRepository = deps.userRepository ?? new ApiUserRepository(DioClient.instance);
     this.getDeviceId = deps.getDeviceId ?? (() => DeviceUtil.getDeviceId());
+    this.session = deps.session ?? SessionStore.instance;
     let markRestored: () => void = () => {};
     this.restored = new Promise<void>((resolve) => {
       markRestored = () => {
@@ -92,13 +92,13 @@ export class UserProvider extends ChangeNotifier {
     let refresh = false;
     try {
       this.setState(ApiResponse.loading);
-      this._token = await preferences.get(TOKEN_KEY);
-      const stored = await preferences.get(USER_KEY);
+      this._token = await this.session.readToken();
+      const stored = await this.session.readUserInfo();
       if (this._token === null || stored === null) {
         // A token without a record stays held (requests keep sending it), but nobody is logged in.
         this.setState(ApiResponse.success<UserModel | null>(null));
       } else {
-        this.setState(ApiResponse.success<UserModel | null>(UserModel.fromJson(JSON.parse(stored))));
+        this.setState(ApiResponse.success<UserModel | null>(parseStoredUser(stored)));
         refresh = true;
       }
     } catch (error) {
@@ -111,16 +111,14 @@ export class UserProvider extends ChangeNotifier {
 
   private async saveAuthInfo(token: string, user: UserModel): Promise<void> {
     this._token = token;
-    await preferences.set(TOKEN_KEY, token);
-    await preferences.set(USER_KEY, JSON.stringify(user.toJson()));
+    await this.session.save(token, user);
   }
 
   /** Local only: the server is not told. */
   async logout(): Promise<void> {
     // Cleared before the first wait so that anything resuming meanwhile sees no session.
     this._token = null;
-    await preferences.remove(TOKEN_KEY);
-    await preferences.remove(USER_KEY);
+    await this.session.clear();
     this.setState(ApiResponse.success<UserModel | null>(null));
   }
 

@@ -5,17 +5,9 @@ import { NotFoundPage } from "./not_found_page";
 import { APP_ROUTES, SHELL_BRANCHES } from "./route_table";
 import { AppRouter, type RouterConfig } from "./router";
 
-export { healthCheckPassed, pendingLocation, setHealthCheckPassed, setPendingLocation } from "./health_gate";
-
-// Read through getters so that the table is looked up at the first navigation: pages import
-// `appRouter`, and the table imports pages.
 const config: RouterConfig = {
-  get routes() {
-    return APP_ROUTES;
-  },
-  get branches() {
-    return SHELL_BRANCHES;
-  },
+  routes: APP_ROUTES,
+  branches: SHELL_BRANCHES,
   buildShell: (shell) => createElement(MainPage, { navigationShell: shell }),
   buildError: (location, message) =>
     createElement(NotFoundPage, { location, message, onHome: () => appRouter.go("/home") }),

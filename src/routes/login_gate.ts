@@ -3,8 +3,7 @@ import { getActiveRegistry } from "../core/state/provider_scope";
 import { DialogUtil } from "../core/utils/dialog_util";
 import { ToastUtil } from "../core/utils/toast_util";
 import { UserProvider } from "../providers/user_provider";
-import { appRouter } from "./app_router";
-import type { Redirect } from "./navigation_types";
+import type { AppNavigator, Redirect } from "./navigation_types";
 
 export interface GateDeps {
   /** The session holder, or null when the app has none (counts as logged out). */
@@ -19,12 +18,6 @@ function appSession(): UserProvider | null {
   return registry?.has(UserProvider) ? registry.read(UserProvider) : null;
 }
 
-const appDeps: GateDeps = {
-  session: appSession,
-  showToast: (text) => ToastUtil.show(text),
-  showLoginDialog: () => DialogUtil.showLoginDialog(),
-};
-
 /**
  * Settles once the stored session has been read (and starts reading it when nobody has asked for
  * the session yet). Start-up awaits it before it replays a parked location through the gate.
@@ -36,7 +29,7 @@ export function sessionRestored(): Promise<void> {
 /** The tabs that need a session: "福利" and "我的". */
 const GATED_TABS: ReadonlySet<number> = new Set([2, 3]);
 
-export function createLoginGate(deps: GateDeps): Redirect {
+export function createLoginGate(deps: Pick<GateDeps, "session" | "showToast">): Redirect {
   return () => {
     if (deps.session()?.isLoggedIn) return null;
     deps.showToast("请先登录");
@@ -44,7 +37,9 @@ export function createLoginGate(deps: GateDeps): Redirect {
   };
 }
 
-export function createTabGate(deps: GateDeps): (index: number) => boolean {
+export function createTabGate(
+  deps: Pick<GateDeps, "session" | "showLoginDialog">,
+): (index: number) => boolean {
   return (index) => {
     if (!GATED_TABS.has(index) || deps.session()?.isLoggedIn) return true;
     deps.showLoginDialog();
@@ -57,20 +52,30 @@ export function createTabGate(deps: GateDeps): (index: number) => boolean {
  * session as held at that moment, so start-up replays a parked location only after
  * `sessionRestored()` has settled.
  */
-export const loginGate: Redirect = createLoginGate(appDeps);
+export const loginGate: Redirect = createLoginGate({
+  session: appSession,
+  showToast: (text) => ToastUtil.show(text),
+});
 
-/** Whether a tab may be selected; otherwise the login prompt opens and the tab stays. */
-export const tabGate: (index: number) => boolean = createTabGate(appDeps);
+/** Whether a tab may be selected; otherwise the login prompt opens on `navigator` and the tab stays. */
+export function appTabGate(navigator: AppNavigator): (index: number) => boolean {
+  return createTabGate({
+    session: appSession,
+    showLoginDialog: () => DialogUtil.showLoginDialog({ navigator }),
+  });
+}
 
 /**
  * Installs the client's unauthorised handling for the running app: the root navigator, the
  * session holder, the toast and the jump to "/login". Start-up calls it once.
  */
-export function installAppUnauthorizedHandling(): () => void {
+export function installAppUnauthorizedHandling(
+  navigator: Pick<AppNavigator, "isMounted" | "go">,
+): () => void {
   return installUnauthorizedHandling({
-    isNavigatorMounted: () => appRouter.isMounted,
+    isNavigatorMounted: () => navigator.isMounted,
     session: appSession,
     showToast: (text) => ToastUtil.show(text),
-    goLogin: () => appRouter.go("/login"),
+    goLogin: () => navigator.go("/login"),
   });
 }

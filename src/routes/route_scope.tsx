@@ -1,9 +1,16 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import type { AppNavigator, AppRoute } from "./navigation_types";
-import type { AppRouter } from "./router";
+
+/**
+ * What a route scope needs of its router: the navigator, its route changes, and the back key of the
+ * scope's entry.
+ */
+export interface ScopeRouter extends AppNavigator, RouteChanges {
+  setBackInterceptor(entryKey: string, handler: () => void): () => void;
+}
 
 interface RouteScopeValue {
-  readonly router: AppRouter;
+  readonly router: ScopeRouter;
   /** The stack entry the view sits in (a page, the shell or a popup). */
   readonly entryKey: string;
   readonly route: AppRoute;
@@ -44,4 +51,17 @@ export function useBackInterceptor(handler: () => void): void {
     if (!router || !entryKey) return;
     return router.setBackInterceptor(entryKey, () => latest.current());
   }, [router, entryKey]);
+}
+
+/** What a page needs to hear about every route change of the root navigator. */
+export interface RouteChanges {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The root navigator's route changes, for pages that react to where the user is. */
+export function useRouteChanges(): RouteChanges {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error("useRouteChanges() outside a route scope");
+  return scope.router;
 }

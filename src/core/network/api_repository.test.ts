@@ -1,10 +1,11 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { JsonReader } from "../../models/json_reader";
 import { ApiException } from "./api_exception";
 import { ApiRepository, type BodyHandling, withoutEmpty, withoutNulls } from "./api_repository";
 import { DioClient, isDioException } from "./dio_client";
-import { JsonReader } from "./json_reader";
+import { ErrorHandler } from "./error_handler";
 
 const BASE = "http://127.0.0.1:8787";
 const FALLBACK = "获取失败";
@@ -152,6 +153,17 @@ describe("failures", () => {
       expect(error).toBeInstanceOf(ApiException);
       expect((error as ApiException).message).toBe(message);
     }
+  });
+
+  it.each([
+    ["an object", { text: "库存不足" }],
+    ["a number", 1001],
+    ["an array", ["库存不足"]],
+  ])("code != 0 with a message that is %s fails as a type error", async (_case, message) => {
+    answer = { code: 1, message };
+    const error = await new ProbeRepository("guarded").run("list", "get").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(ErrorHandler.getErrorMessage(error)).not.toContain("[object Object]");
   });
 
   it.each<[BodyHandling, (e: unknown) => void]>([

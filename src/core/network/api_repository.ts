@@ -1,6 +1,6 @@
+import { asJsonArray, asJsonObject, type JsonObject } from "../../models/json_reader";
 import { ApiException } from "./api_exception";
 import type { DioClient } from "./dio_client";
-import { asJsonArray, asJsonObject, type JsonObject } from "./json_reader";
 
 /**
  * How a repository treats an absent (null) body: "guarded" fails with the operation's fallback
@@ -19,7 +19,14 @@ export function checkEnvelope(body: unknown, fallback: string, handling: BodyHan
   const envelope = asJsonObject(body, "response");
   if (envelope.code !== 0) {
     const message = envelope.message;
-    throw new ApiException(message !== undefined && message !== null ? String(message) : fallback);
+    if (message === undefined || message === null) throw new ApiException(fallback);
+    // The server's text for the user; anything else is a body of the wrong shape.
+    if (typeof message !== "string") {
+      throw new TypeError(
+        `response.message: expected a string, got ${Array.isArray(message) ? "array" : typeof message}`,
+      );
+    }
+    throw new ApiException(message);
   }
   return envelope;
 }

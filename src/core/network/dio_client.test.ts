@@ -1,6 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HttpTransport, TransportError, type TransportRequest } from "../../platform/http_transport";
 import { preferences } from "../../platform/preferences";
 import { DioClient, isDioException, isUnauthorizedError, UNAUTHORIZED_MARKER } from "./dio_client";
 
@@ -187,5 +188,75 @@ describe("unauthorised answers", () => {
     expect(isDioException(error) && error.response?.status).toBe(500);
     expect(isUnauthorizedError(error)).toBe(false);
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe("limits and what a failure carries", () => {
+  /** A transport that records each request and answers with `outcome`. */
+  function recording(outcome: () => Promise<Awaited<ReturnType<HttpTransport["send"]>>>) {
+    const seen: TransportRequest[] = [];
+    const transport: HttpTransport = {
+      send(request) {
+        seen.push(request);
+        return outcome();
+      },
+    };
+    return { seen, client: new DioClient({ transport }) };
+  }
+  const ok = async () => ({ status: 200, headers: {}, data: { code: 0 } });
+
+  it("connects within 15 s and receives with a 15 s inactivity limit; a request may set its own", async () => {
+    const { seen, client } = recording(ok);
+    await client.get("/home/a");
+    await client.post("/home/b", { data: { x: 1 } });
+    await client.get("/health", { options: { sendTimeout: 3_000, receiveTimeout: 3_000 } });
+    expect(seen.map((r) => [r.connectTimeout, r.receiveTimeout])).toEqual([
+      [15_000, 15_000],
+      [15_000, 15_000],
+      [15_000, 3_000],
+    ]);
+  });
+
+  it("sends the query without null values and keeps a path of the base URL", async () => {
+    const { seen, client } = recording(ok);
+    await client.get("/home/list", { queryParameters: { page_num: 1, q: "三 体", sort: null, ids: [1, 2] } });
+    expect(seen[0].url).toBe(`${BASE}/home/list?page_num=1&q=%E4%B8%89+%E4%BD%93&ids=1&ids=2`);
+    expect(seen[0].headers).toEqual({ Accept: "application/json" });
+  });
+
+  it.each([
+    ["connectionTimeout", "connectionTimeout"],
+    ["receiveTimeout", "receiveTimeout"],
+    ["connectionError", "connectionError"],
+  ] as const)("a transport %s fails as the client's error of kind %s", async (kind, type) => {
+    const { client } = recording(() => Promise.reject(new TransportError(kind, "x")));
+    const error = await client.get("/home/a").catch((e: unknown) => e);
+    expect(isDioException(error) && error.type).toBe(type);
+  });
+
+  it("never holds the token, neither the header nor the query value", async () => {
+    await preferences.set("auth_token", "secret-token");
+    const { seen, client } = recording(async () => ({ status: 500, headers: {}, data: {} }));
+    const error = await client
+      .get("/home/drama/detail", { queryParameters: { id: 1, token: "secret-token" } })
+      .catch((e: unknown) => e);
+    expect(seen[0].headers.Authorization).toBe("Bearer secret-token");
+    expect(isDioException(error)).toBe(true);
+    const printed = JSON.stringify({ error, options: (error as { requestOptions: unknown }).requestOptions });
+    expect(`${String(error)} ${printed}`).not.toContain("secret-token");
+  });
+
+  it("reports the progress of a byte download against the announced size", async () => {
+    server.use(
+      http.get(`${BASE}/media/big.bin`, () =>
+        HttpResponse.arrayBuffer(new Uint8Array(1000).buffer, { headers: { "Content-Length": "1000" } }),
+      ),
+    );
+    const reports: [number, number | null][] = [];
+    const response = await DioClient.instance.getBytes("/media/big.bin", {
+      onReceiveProgress: (received, total) => reports.push([received, total]),
+    });
+    expect(response.data.byteLength).toBe(1000);
+    expect(reports.at(-1)).toEqual([1000, 1000]);
   });
 });

@@ -1,13 +1,12 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import { isJsonObject } from "../../models/json_reader";
 import { Env } from "../../platform/env_loader";
-import { preferences } from "../../platform/preferences";
-import { isJsonObject } from "./json_reader";
+import {
+  createHttpTransport,
+  type HttpTransport,
+  TransportError,
+  type TransportResponseType,
+} from "../../platform/http_transport";
+import { SessionStore } from "./session_store";
 
 /** Attached as the inner error of every failure caused by an unauthorised answer. */
 export const UNAUTHORIZED_MARKER = "UnauthorizedException";
@@ -15,11 +14,59 @@ export const UNAUTHORIZED_MARKER = "UnauthorizedException";
 /** Used when the environment asset names no BASE_URL. */
 export const DEV_BASE_URL = "http://127.0.0.1:8787";
 
-/** The HTTP client's error, with the inner error the road attaches. */
-export type DioException = AxiosError & { error?: unknown };
+/**
+ * What a response or failure tells about its request. It never holds the bearer token (neither the
+ * header nor the query value), so an error can be printed as it is.
+ */
+export interface DioRequestOptions {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  responseType: TransportResponseType;
+}
+
+export interface DioResponse<T> {
+  data: T;
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  requestOptions: DioRequestOptions;
+}
+
+export type DioExceptionType =
+  "connectionTimeout" | "receiveTimeout" | "badResponse" | "connectionError" | "unknown";
+
+/** The client's error: every failure of a request (time limits, connection, status, unauthorised). */
+export class DioException extends Error {
+  readonly type: DioExceptionType;
+  readonly requestOptions: DioRequestOptions;
+  readonly response?: DioResponse<unknown>;
+  /** The inner error: the unauthorised marker, or the cause of a failed connection. */
+  error?: unknown;
+
+  constructor(init: {
+    type: DioExceptionType;
+    requestOptions: DioRequestOptions;
+    response?: DioResponse<unknown>;
+    error?: unknown;
+    message?: string;
+  }) {
+    super(
+      init.message ??
+        `${init.type}: ${init.requestOptions.method} ${init.requestOptions.url}${
+          init.response ? ` (HTTP ${init.response.status})` : ""
+        }`,
+    );
+    this.name = "DioException";
+    this.type = init.type;
+    this.requestOptions = init.requestOptions;
+    this.response = init.response;
+    this.error = init.error;
+  }
+}
 
 export function isDioException(error: unknown): error is DioException {
-  return axios.isAxiosError(error);
+  return error instanceof DioException;
 }
 
 export function isUnauthorizedError(error: unknown): boolean {
@@ -27,8 +74,9 @@ export function isUnauthorizedError(error: unknown): boolean {
 }
 
 export interface RequestOptions {
-  /** Milliseconds; the client's default is 15 s. */
+  /** Milliseconds. Bodies go out whole through the platform, so nothing enforces it; kept for callers. */
   sendTimeout?: number;
+  /** Milliseconds without a byte of the answer; the client's default is 15 s. */
   receiveTimeout?: number;
   headers?: Record<string, string>;
 }
@@ -38,7 +86,49 @@ export interface GetArgs {
   options?: RequestOptions;
 }
 
-const TIMEOUT_MS = 15_000;
+export interface BytesArgs extends GetArgs {
+  /** Bytes received so far and the announced total (null when the server gives none). */
+  onReceiveProgress?: (received: number, total: number | null) => void;
+}
+
+const CONNECT_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 15_000;
+const DEFAULT_HEADERS = { Accept: "application/json" };
+const JSON_CONTENT_TYPE = "application/json";
+
+/** "base" + "/path" as one address (a base with a path keeps it); an absolute URL stays as it is. */
+function joinUrl(base: string, path: string, query: Record<string, unknown> | undefined): URL {
+  const url = /^[a-z][a-z0-9+.-]*:/i.test(path)
+    ? new URL(path)
+    : new URL(`${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`);
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === null || value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) url.searchParams.append(key, String(item));
+  }
+  return url;
+}
+
+function withoutSecrets(
+  method: "GET" | "POST",
+  url: URL,
+  headers: Record<string, string>,
+  responseType: TransportResponseType,
+): DioRequestOptions {
+  const shown = new URL(url);
+  if (shown.searchParams.has("token")) shown.searchParams.set("token", "***");
+  const { Authorization: _token, ...rest } = headers;
+  return { method, url: shown.toString(), headers: rest, responseType };
+}
+
+interface Call {
+  method: "GET" | "POST";
+  path: string;
+  query?: Record<string, unknown>;
+  data?: unknown;
+  responseType: TransportResponseType;
+  options?: RequestOptions;
+  onReceiveProgress?: (received: number, total: number | null) => void;
+}
 
 /** The one REST client of the app. */
 export class DioClient {
@@ -66,98 +156,115 @@ export class DioClient {
     return Env.get("BASE_URL") || DEV_BASE_URL;
   }
 
-  private readonly _dio: AxiosInstance;
+  private readonly base: string;
+  private readonly transport: HttpTransport;
+  private readonly session: SessionStore;
 
-  private constructor() {
-    this._dio = axios.create({
-      baseURL: DioClient.baseUrl,
-      timeout: TIMEOUT_MS,
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-    });
-    this._dio.interceptors.request.use((config) => DioClient.onRequest(config));
-    this._dio.interceptors.response.use(
-      (response) => DioClient.onResponse(response),
-      (error) => DioClient.onError(error),
-    );
+  constructor(deps: { transport?: HttpTransport; session?: SessionStore } = {}) {
+    this.base = DioClient.baseUrl;
+    this.transport = deps.transport ?? createHttpTransport();
+    this.session = deps.session ?? SessionStore.instance;
   }
 
-  get dio(): AxiosInstance {
-    return this._dio;
-  }
-
-  get<T = unknown>(path: string, args: GetArgs = {}): Promise<AxiosResponse<T>> {
-    const config: AxiosRequestConfig = { params: args.queryParameters };
-    const timeout = args.options?.receiveTimeout ?? args.options?.sendTimeout;
-    if (timeout !== undefined) config.timeout = timeout;
-    if (args.options?.headers) config.headers = args.options.headers;
-    return this._dio.get<T>(path, config);
-  }
-
-  post<T = unknown>(path: string, args: { data?: unknown } = {}): Promise<AxiosResponse<T>> {
-    // A FormData body must carry its own multipart boundary, so drop the JSON content type.
-    const config: AxiosRequestConfig =
-      typeof FormData !== "undefined" && args.data instanceof FormData
-        ? { headers: { "Content-Type": undefined } }
-        : {};
-    return this._dio.post<T>(path, args.data, config);
-  }
-
-  /** Raw bytes (chapter text), through the same interceptor; a relative path is under the base URL. */
-  getBytes(pathOrUrl: string, args: GetArgs = {}): Promise<AxiosResponse<ArrayBuffer>> {
-    return this._dio.get<ArrayBuffer>(pathOrUrl, {
-      params: args.queryParameters,
-      responseType: "arraybuffer",
-      headers: { Accept: "*/*" },
+  get<T = unknown>(path: string, args: GetArgs = {}): Promise<DioResponse<T>> {
+    return this.request<T>({
+      method: "GET",
+      path,
+      query: args.queryParameters,
+      responseType: "json",
+      options: args.options,
     });
   }
 
-  /** Adds the stored token, read anew for every request, when the request goes to our own server. */
-  private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await preferences.get("auth_token");
-    if (token && DioClient.isOwnOrigin(config)) {
-      config.headers.set("Authorization", `Bearer ${token}`);
+  /** A map goes as a JSON object, a `FormData` as multipart with its own boundary. */
+  post<T = unknown>(path: string, args: { data?: unknown } = {}): Promise<DioResponse<T>> {
+    return this.request<T>({ method: "POST", path, data: args.data, responseType: "json" });
+  }
+
+  /** Raw bytes (chapter text), through the same callbacks; a relative path is under the base URL. */
+  getBytes(pathOrUrl: string, args: BytesArgs = {}): Promise<DioResponse<ArrayBuffer>> {
+    return this.request<ArrayBuffer>({
+      method: "GET",
+      path: pathOrUrl,
+      query: args.queryParameters,
+      responseType: "bytes",
+      options: { ...args.options, headers: { Accept: "*/*", ...args.options?.headers } },
+      onReceiveProgress: args.onReceiveProgress,
+    });
+  }
+
+  private async request<T>(call: Call): Promise<DioResponse<T>> {
+    const url = joinUrl(this.base, call.path, call.query);
+    const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...call.options?.headers };
+    let body: string | FormData | undefined;
+    if (typeof FormData !== "undefined" && call.data instanceof FormData) {
+      body = call.data;
+    } else if (call.data !== undefined) {
+      body = typeof call.data === "string" ? call.data : JSON.stringify(call.data);
+      headers["Content-Type"] = JSON_CONTENT_TYPE;
     }
-    return config;
-  }
-
-  private static isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+    const ownOrigin = this.isOwnOrigin(url);
+    const requestOptions = withoutSecrets(call.method, url, headers, call.responseType);
+    let answer: Awaited<ReturnType<HttpTransport["send"]>>;
     try {
-      const base = new URL(config.baseURL ?? DioClient.baseUrl);
-      const target = new URL(config.url ?? "", base);
-      return target.origin === base.origin;
-    } catch {
-      return false;
+      // Read anew for every request, so a login or logout counts from the very next one.
+      const token = ownOrigin ? await this.session.readToken() : null;
+      if (token) headers.Authorization = `Bearer ${token}`;
+      answer = await this.transport.send({
+        method: call.method,
+        url: url.toString(),
+        headers,
+        body,
+        responseType: call.responseType,
+        connectTimeout: CONNECT_TIMEOUT_MS,
+        receiveTimeout: call.options?.receiveTimeout ?? RECEIVE_TIMEOUT_MS,
+        onReceiveProgress: call.onReceiveProgress,
+      });
+    } catch (error) {
+      if (error instanceof TransportError) {
+        throw new DioException({
+          type: error.kind,
+          requestOptions,
+          error: error.kind === "connectionError" ? error.cause : undefined,
+        });
+      }
+      throw new DioException({ type: "unknown", requestOptions, error });
     }
-  }
-
-  private static onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
-    const body: unknown = response.data;
-    // Only our own server speaks for the session; a 401 from another host (a CDN) ends nothing.
-    if (isJsonObject(body) && body.code === 401 && DioClient.isOwnOrigin(response.config)) {
+    const response: DioResponse<T> = {
+      data: answer.data as T,
+      status: answer.status,
+      headers: answer.headers,
+      requestOptions,
+    };
+    if (answer.status < 200 || answer.status > 299) {
+      const error = new DioException({ type: "badResponse", requestOptions, response });
+      // Only our own server speaks for the session; a 401 from another host (a CDN) ends nothing.
+      if (answer.status === 401 && ownOrigin) {
+        DioClient.handleUnauthorized();
+        error.error = UNAUTHORIZED_MARKER;
+      }
+      throw error;
+    }
+    const data: unknown = answer.data;
+    if (isJsonObject(data) && data.code === 401 && ownOrigin) {
       DioClient.handleUnauthorized();
-      const error: DioException = new AxiosError(
-        "Unauthorized",
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
+      throw new DioException({
+        type: "badResponse",
+        requestOptions,
         response,
-      );
-      error.error = UNAUTHORIZED_MARKER;
-      return Promise.reject(error);
+        error: UNAUTHORIZED_MARKER,
+        message: "Unauthorized",
+      });
     }
     return response;
   }
 
-  private static onError(error: unknown): Promise<never> {
-    if (
-      isDioException(error) &&
-      error.response?.status === 401 &&
-      DioClient.isOwnOrigin(error.response.config)
-    ) {
-      DioClient.handleUnauthorized();
-      error.error = UNAUTHORIZED_MARKER;
+  private isOwnOrigin(target: URL): boolean {
+    try {
+      return target.origin === new URL(this.base).origin;
+    } catch {
+      return false;
     }
-    return Promise.reject(error);
   }
 
   /** Runs the unauthorised handling at most once per 500 ms; never throws. */
@@ -167,7 +274,7 @@ export class DioClient {
     try {
       DioClient.unauthorizedHandler?.();
     } catch (e) {
-      console.debug("unauthorized handling failed: ", e);
+      console.debug("unauthorized handling failed: ", String(e));
     }
     setTimeout(() => {
       DioClient.isHandlingUnauthorized = false;

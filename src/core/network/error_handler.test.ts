@@ -1,34 +1,24 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "./api_exception";
-import { DioClient, type DioException, UNAUTHORIZED_MARKER } from "./dio_client";
+import { DioClient, DioException, type DioRequestOptions, UNAUTHORIZED_MARKER } from "./dio_client";
 import { ErrorHandler } from "./error_handler";
 
 const NETWORK_FAILED = "网络请求失败";
 
 function dioError(options: { status?: number; body?: unknown; inner?: unknown }): DioException {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const requestOptions: DioRequestOptions = {
+    method: "GET",
+    url: "http://h/x",
+    headers: {},
+    responseType: "json",
+  };
   const response =
     options.status === undefined
       ? undefined
-      : ({
-          status: options.status,
-          data: options.body,
-          headers: {},
-          config,
-          statusText: "",
-        } as AxiosResponse);
-  const error: DioException = new AxiosError(
-    "Request failed",
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    {},
-    response,
-  );
-  if (options.inner !== undefined) error.error = options.inner;
-  return error;
+      : { status: options.status, data: options.body, headers: {}, requestOptions };
+  return new DioException({ type: "badResponse", requestOptions, response, error: options.inner });
 }
 
 describe("ErrorHandler.getErrorMessage", () => {

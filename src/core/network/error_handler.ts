@@ -1,6 +1,6 @@
+import { isJsonObject } from "../../models/json_reader";
 import { ApiException } from "./api_exception";
 import { isDioException } from "./dio_client";
-import { isJsonObject } from "./json_reader";
 
 const NETWORK_FAILED = "网络请求失败";
 const MARKER = "Exception: ";

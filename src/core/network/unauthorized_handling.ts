@@ -1,5 +1,5 @@
-import { preferences } from "../../platform/preferences";
 import { DioClient } from "./dio_client";
+import { SessionStore } from "./session_store";
 
 /** What the handling needs of the session holder. */
 export interface SessionHolder {
@@ -15,17 +15,12 @@ export interface UnauthorizedHandlingDeps {
   showToast: (text: string) => void;
   /** Replaces the whole location with "/login". */
   goLogin: () => void;
-  /** Removes the stored session keys; defaults to the preferences store. */
+  /** Removes the stored session; defaults to the session store. */
   removeStoredSession?: () => Promise<void>;
 }
 
 export const SESSION_EXPIRED_TEXT = "登录已过期，请重新登录";
 export const PLEASE_LOGIN_TEXT = "请先登录";
-
-async function removeStoredKeys(): Promise<void> {
-  await preferences.remove("auth_token");
-  await preferences.remove("user_info");
-}
 
 /**
  * One run of the handling (the client's 500 ms guard decides whether it runs at all). The jump to
@@ -36,7 +31,7 @@ export function handleUnauthorized(deps: UnauthorizedHandlingDeps): void {
     const session = deps.isNavigatorMounted() ? deps.session() : null;
     if (session === null) {
       // Nothing on screen holds the session yet: clear what the next start would restore, no toast.
-      void (deps.removeStoredSession ?? removeStoredKeys)().catch(() => {});
+      void (deps.removeStoredSession ?? (() => SessionStore.instance.clear()))().catch(() => {});
     } else if (session.isLoggedIn) {
       void session.logout().catch(() => {});
       deps.showToast(SESSION_EXPIRED_TEXT);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppUpgradeConfigResponse } from "../../models/app_upgrade_config_response";
-import type { AppNavigator, PopupBuilder, PopupOptions } from "../../routes/navigation_types";
+import type { AppNavigator } from "../../routes/navigation_types";
 import { AppUpgradeService, isUpgradeOffered } from "./app_upgrade_service";
 
 const INSTALLED = { packageName: "com.tinglan.app", version: "1.0.0", buildNumber: "11" };
@@ -30,6 +30,33 @@ describe("isUpgradeOffered against the installed build 11", () => {
   });
 });
 
+describe("version_code as written in the document", () => {
+  it.each([
+    ['{"version_code":12.0,"android_update":true}', 0],
+    ['{"version_code":12,"android_update":true}', 12],
+    ['{"version_code": 1.2e1 }', 0],
+    ['{"version_code":"12"}', 12],
+    // Nested members and texts that look like the key do not count; the last top-level one does.
+    [String.raw`{"a":{"version_code":12.0},"s":"\",\"version_code\":1.5","version_code":13}`, 13],
+    ['{"version_code":12.0,"version_code":14}', 14],
+  ])("%s gives %i", (text, code) => {
+    expect(AppUpgradeConfigResponse.fromJson(JSON.parse(text), text).versionCode).toBe(code);
+  });
+
+  it("offers no upgrade for 12.0 against the installed build 11", async () => {
+    const { views } = fakeViews();
+    const text = '{"version":"1.2.3","version_code":12.0,"android_update":true}';
+    const check = new AppUpgradeService({
+      fetchDocument: async () => ({ value: JSON.parse(text), text }),
+      packageDetails: async () => INSTALLED,
+      navigator,
+      views,
+    });
+    await expect(check.checkUpgrade({ mounted: true })).resolves.toBe(false);
+    expect(views.upgrade).not.toHaveBeenCalled();
+  });
+});
+
 describe("AppUpgradeConfigResponse", () => {
   it("downloads from android_url, or from cloud_url when that is empty", () => {
     expect(
@@ -49,44 +76,49 @@ describe("AppUpgradeConfigResponse", () => {
   );
 });
 
-function fakeNavigator() {
-  let close: ((result?: unknown) => void) | null = null;
-  const shown: PopupOptions[] = [];
-  const navigator = {
-    showPopup: vi.fn(<T>(builder: PopupBuilder<T>, options?: PopupOptions) => {
-      shown.push(options ?? {});
-      return new Promise<T | undefined>((resolve) => {
-        close = (result) => resolve(result as T | undefined);
-        builder(close as (r?: T) => void);
+const navigator = { location: "/home" } as AppNavigator;
+
+/** Upgrade dialog views that record what they show; the test closes the open one. */
+function fakeViews() {
+  let close: (() => void) | null = null;
+  const shown: { navigator: AppNavigator; config: AppUpgradeConfigResponse; downloadUrl: string }[] = [];
+  const views = {
+    upgrade: vi.fn((on: AppNavigator, config: AppUpgradeConfigResponse, downloadUrl: string) => {
+      shown.push({ navigator: on, config, downloadUrl });
+      return new Promise<void>((resolve) => {
+        close = resolve;
       });
     }),
-  } as unknown as AppNavigator;
-  return { navigator, shown, close: () => close?.() };
+  };
+  return { views, shown, close: () => close?.() };
 }
 
-function service(value: unknown, navigator: AppNavigator) {
+function service(value: unknown, views: ReturnType<typeof fakeViews>["views"]) {
   return new AppUpgradeService({
     fetchDocument: async () => ({ value }),
     packageDetails: async () => INSTALLED,
     navigator,
+    views,
   });
 }
 
 const NEWER = { version: "1.2.3", version_code: 12, android_update: "True", android_url: "https://x/a.apk" };
 
 describe("AppUpgradeService.checkUpgrade", () => {
-  it("shows the dialog that a tap outside cannot close, and completes with true only after it closes", async () => {
-    const fake = fakeNavigator();
+  it("shows the dialog on its navigator, and completes with true only after it closes", async () => {
+    const fake = fakeViews();
     let settled = false;
     const decisions: [boolean, number][] = [];
-    const done = service(NEWER, fake.navigator)
+    const done = service(NEWER, fake.views)
       .checkUpgrade({ mounted: true }, (offered) => decisions.push([offered, fake.shown.length]))
       .then((shown) => {
         settled = true;
         return shown;
       });
     await vi.waitFor(() => expect(fake.shown).toHaveLength(1));
-    expect(fake.shown[0].barrierDismissible).toBe(false);
+    expect(fake.shown[0].navigator).toBe(navigator);
+    expect(fake.shown[0].config.version).toBe("1.2.3");
+    expect(fake.shown[0].downloadUrl).toBe("https://x/a.apk");
     await Promise.resolve();
     expect(settled).toBe(false);
     fake.close();
@@ -102,17 +134,17 @@ describe("AppUpgradeService.checkUpgrade", () => {
     ["a newer build but the asking view is gone", NEWER, false],
   ])("gives false without a dialog for %s", async (_name, value, mounted) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    const fake = fakeNavigator();
+    const fake = fakeViews();
     const onDecided = vi.fn();
-    await expect(service(value, fake.navigator).checkUpgrade({ mounted }, onDecided)).resolves.toBe(false);
+    await expect(service(value, fake.views).checkUpgrade({ mounted }, onDecided)).resolves.toBe(false);
     expect(fake.shown).toHaveLength(0);
     expect(onDecided.mock.calls).toEqual([[false]]);
   });
 
   it("gives false for a silent stop and for failures of the fetch or the package details", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { navigator } = fakeNavigator();
-    const stopped = new AppUpgradeService({ fetchDocument: async () => null, navigator });
+    const { views } = fakeViews();
+    const stopped = new AppUpgradeService({ fetchDocument: async () => null, navigator, views });
     await expect(stopped.checkUpgrade({ mounted: true })).resolves.toBe(false);
     expect(debug).not.toHaveBeenCalled();
     const failing = new AppUpgradeService({
@@ -120,6 +152,7 @@ describe("AppUpgradeService.checkUpgrade", () => {
         throw new Error("timeout");
       },
       navigator,
+      views,
     });
     await expect(failing.checkUpgrade({ mounted: true })).resolves.toBe(false);
     const noPackage = new AppUpgradeService({
@@ -128,6 +161,7 @@ describe("AppUpgradeService.checkUpgrade", () => {
         throw new Error("no package info");
       },
       navigator,
+      views,
     });
     await expect(noPackage.checkUpgrade({ mounted: true })).resolves.toBe(false);
     expect(debug).toHaveBeenCalledTimes(2);

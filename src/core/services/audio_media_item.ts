@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../network/json_reader";
+import { type JsonObject, JsonReader } from "../../models/json_reader";
 
 export interface MediaItemFields {
   /** The audio URL; also the engine's source. */

@@ -8,6 +8,7 @@ import { preferences } from "../../platform/preferences";
 import { decipherDocument, decodeBase64, fetchEncipheredDocument } from "./enciphered_document";
 
 const KEY_16 = "0123456789abcdef";
+const KEY_24 = "tinglan-key-0123456789ab";
 const KEY_32 = "tinglan-dev-key-0123456789abcdef";
 const DOC_URL = "http://docs.test/publish.txt";
 
@@ -25,22 +26,35 @@ function encipher(plain: Buffer | string, key: string, iv = randomBytes(16)): st
 /** Raw blocks without padding, to make documents with a wrong pad. */
 function encipherRaw(blocks: Buffer, key: string): string {
   const iv = randomBytes(16);
-  const cipher = createCipheriv("aes-256-cbc", Buffer.from(key), iv).setAutoPadding(false);
+  const k = Buffer.from(key);
+  const cipher = createCipheriv(`aes-${k.length * 8}-cbc`, k, iv).setAutoPadding(false);
   return Buffer.concat([iv, cipher.update(blocks), cipher.final()]).toString("base64");
 }
 
 describe("decipherDocument", () => {
   it.each([
     ["AES-128", KEY_16],
+    ["AES-192", KEY_24],
     ["AES-256", KEY_32],
   ])("deciphers a %s document to its JSON value, non-ASCII text intact", async (_name, key) => {
     const doc = { domain: "https://a.example", contact: "客服 QQ 123" };
-    await expect(decipherDocument(encipher(JSON.stringify(doc), key), key)).resolves.toEqual({ value: doc });
+    const text = JSON.stringify(doc);
+    await expect(decipherDocument(encipher(text, key), key)).resolves.toEqual({ value: doc, text });
+  });
+
+  it.each([
+    ["the wrong 24-byte key", encipher("{}", KEY_24), "another-key-of-24-bytes!"],
+    ["a wrong padding under a 24-byte key", encipherRaw(Buffer.alloc(16, 7), KEY_24), KEY_24],
+  ])("rejects %s", async (_name, body, key) => {
+    await expect(decipherDocument(body, key)).rejects.toThrow();
   });
 
   it("deciphers a body with surrounding blanks and a trailing line break like the trimmed one", async () => {
     const body = encipher('{"a":1}', KEY_32);
-    await expect(decipherDocument(`  \n${body}\r\n`, KEY_32)).resolves.toEqual({ value: { a: 1 } });
+    await expect(decipherDocument(`  \n${body}\r\n`, KEY_32)).resolves.toEqual({
+      value: { a: 1 },
+      text: '{"a":1}',
+    });
   });
 
   it("gives no document for fewer than 16 bytes", async () => {
@@ -49,7 +63,9 @@ describe("decipherDocument", () => {
   });
 
   it("hands back non-object JSON values for the caller to judge", async () => {
-    await expect(decipherDocument(encipher("[1,2]", KEY_32), KEY_32)).resolves.toEqual({ value: [1, 2] });
+    await expect(decipherDocument(encipher("[1,2]", KEY_32), KEY_32)).resolves.toMatchObject({
+      value: [1, 2],
+    });
   });
 
   const iv = randomBytes(16);
@@ -111,7 +127,9 @@ describe("fetchEncipheredDocument", () => {
     await loadEnv(`PUBLISH_PAGE_URL=${DOC_URL}\nSECRET_KEY=${KEY_32}`);
     await preferences.set("auth_token", "secret-token");
     serve(() => new HttpResponse(encipher('{"domain":"d"}', KEY_32)));
-    await expect(fetchEncipheredDocument("PUBLISH_PAGE_URL")).resolves.toEqual({ value: { domain: "d" } });
+    await expect(fetchEncipheredDocument("PUBLISH_PAGE_URL")).resolves.toMatchObject({
+      value: { domain: "d" },
+    });
     expect(seen).toHaveLength(1);
     expect(seen[0].headers.get("authorization")).toBeNull();
   });

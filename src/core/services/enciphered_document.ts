@@ -1,9 +1,15 @@
-import axios from "axios";
 import { aesCbcDecrypt } from "../../platform/crypto";
 import { Env } from "../../platform/env_loader";
+import { createHttpTransport, type HttpTransport } from "../../platform/http_transport";
 
 /** Same limits as the REST client, so a silent server cannot hold a spinner or the home page. */
 export const DOCUMENT_TIMEOUT_MS = 15_000;
+
+/** A deciphered document: its JSON value and the JSON text it was parsed from. */
+export interface EncipheredDocument {
+  value: unknown;
+  text: string;
+}
 const IV_BYTES = 16;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -25,13 +31,13 @@ export function decodeBase64(text: string): Uint8Array {
  * JSON, keyed by the UTF-8 bytes of the secret. Resolves `null` (no document) when the body holds
  * fewer than 16 bytes; every other defect rejects.
  */
-export async function decipherDocument(body: string, secretKey: string): Promise<{ value: unknown } | null> {
+export async function decipherDocument(body: string, secretKey: string): Promise<EncipheredDocument | null> {
   const bytes = decodeBase64(body.trim());
   if (bytes.length < IV_BYTES) return null;
   const key = new TextEncoder().encode(secretKey);
   const plain = await aesCbcDecrypt(key, bytes.subarray(0, IV_BYTES), bytes.subarray(IV_BYTES));
   const text = new TextDecoder("utf-8", { fatal: true }).decode(plain);
-  return { value: JSON.parse(text) };
+  return { value: JSON.parse(text), text };
 }
 
 /**
@@ -42,18 +48,24 @@ export async function decipherDocument(body: string, secretKey: string): Promise
  */
 export async function fetchEncipheredDocument(
   urlKey: string,
+  transport: HttpTransport = createHttpTransport(),
   timeoutMs: number = DOCUMENT_TIMEOUT_MS,
-): Promise<{ value: unknown } | null> {
+): Promise<EncipheredDocument | null> {
   const url = Env.get(urlKey);
   const secretKey = Env.get("SECRET_KEY");
   if (!url || !secretKey) return null;
-  const response = await axios.create().get<unknown>(url, {
-    timeout: timeoutMs,
+  const response = await transport.send({
+    method: "GET",
+    url: new URL(url).toString(),
+    headers: {},
+    // Kept as the server sent it; it is base64, never JSON.
     responseType: "text",
-    // Keep the body as the server sent it; it is base64, never JSON.
-    transformResponse: (data: unknown) => data,
+    connectTimeout: timeoutMs,
+    receiveTimeout: timeoutMs,
   });
-  if (response.status !== 200 || response.data === null || response.data === undefined) return null;
-  const body = typeof response.data === "string" ? response.data : String(response.data);
-  return decipherDocument(body, secretKey);
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`HttpException: document answered HTTP ${response.status}`);
+  }
+  if (response.status !== 200 || typeof response.data !== "string") return null;
+  return decipherDocument(response.data, secretKey);
 }

@@ -1,6 +1,6 @@
+import { isJsonObject } from "../../models/json_reader";
 import { PublishConfigModel } from "../../models/publish_config_model";
 import { preferences } from "../../platform/preferences";
-import { isJsonObject } from "../network/json_reader";
 import { fetchEncipheredDocument } from "./enciphered_document";
 
 export const PUBLISH_CONFIG_CACHE_KEY = "publish_config_cache";

@@ -6,7 +6,7 @@ type UpgradeDocument = ReturnType<typeof fetchEncipheredDocument>;
  * The upgrade document has no time limit of its own: the home page waits for it only briefly, and
  * an offer that comes late still shows.
  */
-const fetchUpgradeDocument = (): UpgradeDocument => fetchEncipheredDocument("UPDATE_URL", 0);
+const fetchUpgradeDocument = (): UpgradeDocument => fetchEncipheredDocument("UPDATE_URL", undefined, 0);
 
 let prefetched: UpgradeDocument | null = null;
 

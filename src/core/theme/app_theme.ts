@@ -18,6 +18,8 @@ export class AppTheme {
   static readonly navBarBackground = "#FFFFFF";
   static readonly navBarHeight = 60;
   static readonly navLabelSize = 11;
+  /** The accent as a CSS value, for views that take a colour prop (spinners). */
+  static readonly accentVar = "var(--app-accent)";
   /** Titles and names on white (the Parts' 0xFF3E3E3E). */
   static readonly textPrimary = "#3E3E3E";
   /** Ranks 1, 2 and 3 of the ranking page, then every further rank. */
@@ -60,6 +62,8 @@ export class AppTheme {
       "--app-grey-400": "#BDBDBD",
       "--app-grey-500": "#9E9E9E",
       "--app-grey-600": "#757575",
+      "--app-grey-100-rgb": "245, 245, 245",
+      "--app-grey-300-rgb": "224, 224, 224",
       "--app-text-grey": "#9E9E9E",
       "--app-chip-bg": "#F5F5F5",
       "--app-panel-bg": "#F5F5F5",
@@ -120,6 +124,35 @@ export class AppTheme {
       "--app-player-text-secondary": "rgba(255, 255, 255, 0.6)",
       "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
       "--app-player-track": "rgba(255, 255, 255, 0.2)",
+      "--app-player-error-bg": "#000000",
+      "--app-dialog-close-bg": "rgba(0, 0, 0, 0.6)",
+      "--app-cover-shade":
+        "linear-gradient(180deg, rgba(0, 0, 0, 0.55) 0%, rgba(0, 0, 0, 0.1) 40%, rgba(0, 0, 0, 0.3) 100%)",
+      "--app-glass": "rgba(0, 0, 0, 0.28)",
+      "--app-glass-line": "rgba(255, 255, 255, 0.4)",
+      // Purchase screens: SVIP gold, warning red, status colours, the membership header gradients.
+      "--app-gold": "#D9A65B",
+      "--app-gold-soft": "rgba(217, 166, 91, 0.12)",
+      "--app-gold-light": "#F4D8A8",
+      "--app-danger": "#FF3B30",
+      "--app-success": "#2EB85C",
+      "--app-warning": "#FF9500",
+      "--app-vip-header": "linear-gradient(135deg, #FFB547 0%, #FF7A3D 100%)",
+      "--app-svip-header": "linear-gradient(135deg, #3A3632 0%, #16140F 100%)",
+      "--app-muted-bg": "#F7F7F7",
+      "--app-shimmer": "linear-gradient(90deg, #EEEEEE 0%, #F7F7F7 50%, #EEEEEE 100%)",
+      // Account screens: the slider captcha's states, form fields, badges and membership cards.
+      "--app-accent-30": "rgba(255, 82, 126, 0.3)",
+      "--app-success-pale": "#E8F5E9",
+      "--app-success-light": "#A5D6A7",
+      "--app-danger-pale": "#FFEBEE",
+      "--app-danger-light": "#EF9A9A",
+      "--app-track": "#EEEEEE",
+      "--app-thumb-shadow": "0 1px 4px rgba(0, 0, 0, 0.2)",
+      "--app-field-fill": "#F5F6F8",
+      "--app-field-fill-readonly": "#FBEFF2",
+      "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
+      "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
     };
   }
 

@@ -1,11 +1,10 @@
-import { UserModel } from "../../models/user_model";
 import { VisitReportRequest } from "../../models/visit_report_request";
 import { randomUuidV4 } from "../../platform/crypto";
 import { createDeviceInfo, type DeviceDetails, type DeviceInfo } from "../../platform/device_info";
 import { preferences } from "../../platform/preferences";
+import { SessionStore } from "../network/session_store";
 
 const DEVICE_ID_KEY = "device_id";
-const USER_INFO_KEY = "user_info";
 
 /** Device identity, the app's package details and the visit-report body. */
 export class DeviceUtil {
@@ -54,9 +53,8 @@ export class DeviceUtil {
   /** The stored user's id in decimal, or null when no readable user record is stored. */
   static async getUserId(): Promise<string | null> {
     try {
-      const text = await preferences.get(USER_INFO_KEY);
-      if (text === null) return null;
-      return String(UserModel.fromJson(JSON.parse(text)).id);
+      const user = await SessionStore.instance.readUser();
+      return user === null ? null : String(user.id);
     } catch {
       return null;
     }

@@ -1,6 +1,12 @@
+/**
+ * How a text toast looks: "app" is the app's own toast (a little above the centre, black at 87 %);
+ * "plain" is the overlay's bare default (near the bottom, black at 54 %).
+ */
+export type TextToastLook = "app" | "plain";
+
 /** One entry of the toast overlay: a short text toast or a blocking loading toast. */
 export type OverlayEntry =
-  | { readonly id: number; readonly kind: "text"; readonly text: string }
+  | { readonly id: number; readonly kind: "text"; readonly text: string; readonly look: TextToastLook }
   | { readonly id: number; readonly kind: "loading"; readonly text?: string };
 
 /** The overlay's default time for a text toast. */
@@ -28,10 +34,13 @@ function remove(id: number): void {
 /** The store behind `OverlayHost`; `ToastUtil` is its front for pages. */
 export const ToastOverlay = {
   /** Shows a text toast; a newer one replaces the one still showing. */
-  showText(text: string, durationMs = TEXT_TOAST_DURATION_MS): number {
+  showText(
+    text: string,
+    { durationMs = TEXT_TOAST_DURATION_MS, look = "app" }: { durationMs?: number; look?: TextToastLook } = {},
+  ): number {
     for (const e of entries) if (e.kind === "text") remove(e.id);
     const id = nextId++;
-    publish([...entries, { id, kind: "text", text }]);
+    publish([...entries, { id, kind: "text", text, look }]);
     timers.set(
       id,
       setTimeout(() => remove(id), durationMs),

@@ -1,7 +1,6 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../network/api_exception";
-import { type DioException, UNAUTHORIZED_MARKER } from "../network/dio_client";
+import { DioException, type DioRequestOptions, UNAUTHORIZED_MARKER } from "../network/dio_client";
 import { TEXT_TOAST_DURATION_MS, ToastOverlay } from "./toast_overlay";
 import { ToastUtil } from "./toast_util";
 
@@ -10,17 +9,14 @@ function shownTexts(): (string | undefined)[] {
 }
 
 function unauthorized(body: unknown): DioException {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status: 200, data: body, headers: {}, config, statusText: "" } as AxiosResponse;
-  const error: DioException = new AxiosError(
-    "Unauthorized",
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    {},
-    response,
-  );
-  error.error = UNAUTHORIZED_MARKER;
-  return error;
+  const requestOptions: DioRequestOptions = {
+    method: "GET",
+    url: "http://h/x",
+    headers: {},
+    responseType: "json",
+  };
+  const response = { status: 200, data: body, headers: {}, requestOptions };
+  return new DioException({ type: "badResponse", requestOptions, response, error: UNAUTHORIZED_MARKER });
 }
 
 beforeEach(() => vi.useFakeTimers());

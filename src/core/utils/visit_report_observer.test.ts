@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VisitReportRequest } from "../../models/visit_report_request";
 import type { DeviceInfo } from "../../platform/device_info";
 import type { AppRoute, RouteMatch } from "../../routes/navigation_types";
+import { DioException, type DioRequestOptions } from "../network/dio_client";
 import { DeviceUtil } from "./device_util";
 import { VisitReportObserver, type VisitRouterView } from "./visit_report_observer";
 
 const DEVICE_INFO: DeviceInfo = {
   packageDetails: async () => ({ packageName: "com.tinglan.app", version: "1.0.0", buildNumber: "1" }),
   deviceDetails: async () => ({ osVersion: "14", model: "Pixel 7", brand: "google" }),
+};
+
+const REQUEST: DioRequestOptions = {
+  method: "POST",
+  url: "/home/visit/report",
+  headers: {},
+  responseType: "json",
 };
 
 /** A router whose current state the test sets; the observer reads it after the frame. */
@@ -62,7 +70,8 @@ beforeEach(() => {
   reportVisit = vi.fn(async (body: VisitReportRequest | Record<string, unknown>) => {
     sent.push(body instanceof VisitReportRequest ? body.toJson() : body);
   });
-  observer = new VisitReportObserver(router, {
+  observer = new VisitReportObserver({
+    router,
     repository: { reportVisit },
     afterNextFrame: (task) => frames.push(task),
     now: () => now,
@@ -188,11 +197,18 @@ describe("VisitReportObserver events and repeats", () => {
 
   it("records the attempt before sending, so a failed report stays quiet and the next page still reports", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    reportVisit.mockRejectedValueOnce(new Error("HTTP 500"));
+    reportVisit.mockRejectedValueOnce(
+      new DioException({
+        type: "badResponse",
+        requestOptions: REQUEST,
+        response: { status: 500, data: { message: "上报服务忙" }, headers: {}, requestOptions: REQUEST },
+      }),
+    );
     router.show("/rank");
     observer.didPush(route("/rank"));
     await frame();
-    expect(debug).toHaveBeenCalledWith("访问上报失败: ", expect.any(Error));
+    // The user text, never the error object with its request.
+    expect(debug).toHaveBeenCalledWith("访问上报失败: ", "上报服务忙");
     now += 100;
     observer.didPush(route("/rank"));
     await frame();

@@ -1,7 +1,6 @@
-import { ApiHomeRepository } from "../../repositories/api/api_home_repository";
 import type { HomeRepository } from "../../repositories/home_repository";
 import type { AppRoute, NavigatorObserver, RouteMatch } from "../../routes/navigation_types";
-import { DioClient } from "../network/dio_client";
+import { ErrorHandler } from "../network/error_handler";
 import { DeviceUtil } from "./device_util";
 
 /** What the observer reads of the router once the frame is drawn. */
@@ -11,7 +10,9 @@ export interface VisitRouterView {
 }
 
 export interface VisitReportDeps {
-  repository?: Pick<HomeRepository, "reportVisit">;
+  /** The router whose pages are reported. */
+  router: VisitRouterView;
+  repository: Pick<HomeRepository, "reportVisit">;
   /** Runs the task after the next frame. */
   afterNextFrame?: (task: () => void) => void;
   now?: () => number;
@@ -58,17 +59,16 @@ function nextFrame(task: () => void): void {
 
 /** Reports every page the root navigator shows to the server; best effort, never visible. */
 export class VisitReportObserver implements NavigatorObserver {
-  private readonly repository: NonNullable<VisitReportDeps["repository"]>;
+  private readonly router: VisitRouterView;
+  private readonly repository: VisitReportDeps["repository"];
   private readonly afterNextFrame: (task: () => void) => void;
   private readonly now: () => number;
   private lastPath: string | null = null;
   private lastReportTime = 0;
 
-  constructor(
-    private readonly router: VisitRouterView,
-    deps: VisitReportDeps = {},
-  ) {
-    this.repository = deps.repository ?? new ApiHomeRepository(DioClient.instance);
+  constructor(deps: VisitReportDeps) {
+    this.router = deps.router;
+    this.repository = deps.repository;
     this.afterNextFrame = deps.afterNextFrame ?? nextFrame;
     this.now = deps.now ?? Date.now;
   }
@@ -135,7 +135,8 @@ export class VisitReportObserver implements NavigatorObserver {
       const body = await DeviceUtil.buildVisitReportRequest(path, VisitReportObserver.getPageTitle(path));
       await this.repository.reportVisit(body);
     } catch (error) {
-      console.debug("访问上报失败: ", error);
+      // The user text only: a raw failure would print the request it belonged to.
+      console.debug("访问上报失败: ", ErrorHandler.getErrorMessage(error));
     }
   }
 }

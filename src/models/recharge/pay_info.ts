@@ -1,4 +1,4 @@
-import { JsonReader } from "../../core/network/json_reader";
+import { JsonReader } from "../json_reader";
 
 export const PAY_STATUS_PAID = 1;
 export const PAY_STATUS_CANCELLED = 2;

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../core/network/json_reader";
+import { JsonReader } from "../json_reader";
 
 /** The answer of the payment-status poll; the server sends the status as a text. */
 export class RechargePayStatusResponse {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../core/network/json_reader";
+import { JsonReader } from "../json_reader";
 
 /** A payment mode the server offers; `type` is what an order is created with. */
 export class PaymentMode {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../core/network/json_reader";
+import { JsonReader } from "../json_reader";
 
 /** The daily promotion of a membership package: a local "HH:mm" window and its price in cents. */
 export class PromotionDiscountInfo {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../core/network/json_reader";
+import { JsonReader } from "../json_reader";
 import { readPackagePriceFields } from "../package_price_fields";
 import { PromotionDiscountInfo } from "./promotion_discount_info";
 

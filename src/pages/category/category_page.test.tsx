@@ -11,6 +11,7 @@ import { CategoryProvider } from "../../providers/category_provider";
 import type { ComicRepository } from "../../repositories/comic_repository";
 import type { CatalogueListQuery, DramaRepository } from "../../repositories/drama_repository";
 import type { NovelRepository } from "../../repositories/novel_repository";
+import { InRouteScope } from "../../test/in_route_scope";
 import { CategoryPage } from "./category_page";
 
 afterEach(cleanup);
@@ -57,11 +58,13 @@ function renderPage(dramas: DramaDetail[]) {
   };
   const registry = new ProviderRegistry().register(
     CategoryProvider,
-    () => new CategoryProvider(dramaRepository, novelRepository, comicRepository),
+    () => new CategoryProvider({ dramaRepository, novelRepository, comicRepository }),
   );
   render(
     <ProviderScope registry={registry}>
-      <CategoryPage />
+      <InRouteScope>
+        <CategoryPage />
+      </InRouteScope>
     </ProviderScope>,
   );
   return { queries, provider: registry.read(CategoryProvider) };

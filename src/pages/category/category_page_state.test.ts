@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { CategoryPageState } from "./category_page_state";
-import { dramaStatus, novelStatus } from "./content_status";
 
 const at = (scrollTop: number, scrollHeight = 5000, clientHeight = 700) => ({
   scrollTop,
@@ -10,7 +9,7 @@ const at = (scrollTop: number, scrollHeight = 5000, clientHeight = 700) => ({
 
 describe("CategoryPageState", () => {
   it("shows the back-to-top button past 500 px and hides it at 500 px or less", () => {
-    const state = new CategoryPageState(() => {});
+    const state = new CategoryPageState({ loadMore: () => {} });
     const seen: boolean[] = [];
     state.addListener(() => seen.push(state.showBackToTop));
     for (const offset of [100, 500, 501, 900, 500, 0]) state.onScroll(at(offset));
@@ -19,7 +18,7 @@ describe("CategoryPageState", () => {
 
   it("asks for more once within 200 px of the end", () => {
     let asked = 0;
-    const state = new CategoryPageState(() => asked++);
+    const state = new CategoryPageState({ loadMore: () => asked++ });
     state.onScroll(at(4000));
     expect(asked).toBe(0);
     state.onScroll(at(4100));
@@ -27,24 +26,10 @@ describe("CategoryPageState", () => {
   });
 
   it("keeps each row's expansion on its own", () => {
-    const state = new CategoryPageState(() => {});
+    const state = new CategoryPageState({ loadMore: () => {} });
     state.toggleRow("sort");
     expect([state.isRowExpanded("category"), state.isRowExpanded("sort")]).toEqual([false, true]);
     state.toggleRow("sort");
     expect(state.isRowExpanded("sort")).toBe(false);
   });
-});
-
-describe("content status texts", () => {
-  it.each([
-    { isFinish: 1, drama: "已完结", novel: "完结" },
-    { isFinish: 2, drama: "全一期", novel: "全一期" },
-    { isFinish: 0, drama: "连载中", novel: "连载中" },
-    { isFinish: 5, drama: "连载中", novel: "连载中" },
-  ])(
-    "isFinish $isFinish reads $drama on drama cards and $novel on novel rows",
-    ({ isFinish, drama, novel }) => {
-      expect([dramaStatus(isFinish), novelStatus(isFinish)]).toEqual([drama, novel]);
-    },
-  );
 });

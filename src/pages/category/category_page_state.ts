@@ -13,8 +13,11 @@ export class CategoryPageState extends ChangeNotifier {
   /** Shared by the three content types; lasts as long as the page. */
   private readonly expandedRows = new Map<FilterRowKey, boolean>();
 
-  constructor(private readonly loadMore: () => void) {
+  private readonly loadMore: () => void;
+
+  constructor(deps: { loadMore: () => void }) {
     super();
+    this.loadMore = deps.loadMore;
   }
 
   get showBackToTop(): boolean {

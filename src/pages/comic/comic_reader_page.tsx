@@ -1,5 +1,5 @@
 import type { ComicDetail } from "../../models/comic_model";
-import { PlaceholderPage } from "../placeholder_page";
+import { PlaceholderPage } from "../../widgets/common/placeholder_page";
 
 export interface ComicReaderPageProps {
   readonly comic: ComicDetail;

@@ -4,6 +4,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DioClient } from "../../core/network/dio_client";
+import { InRouteScope } from "../../test/in_route_scope";
 import { BlockDataListPage } from "./block_data_list_page";
 
 const BASE = "http://127.0.0.1:8787";
@@ -41,7 +42,11 @@ afterEach(cleanup);
 describe("BlockDataListPage", () => {
   it("lists novels with the novel card and everything else with the drama card, then ends the list", async () => {
     answers = [rows(1, 4)];
-    render(<BlockDataListPage blockId={7} title="热门 推荐" />);
+    render(
+      <InRouteScope>
+        <BlockDataListPage blockId={7} title="热门 推荐" />
+      </InRouteScope>,
+    );
     expect(screen.getByRole("heading").textContent).toBe("热门 推荐");
     expect(await screen.findByText("没有更多了")).toBeTruthy();
     expect(screen.getAllByTestId("novel-list-card")).toHaveLength(2);
@@ -51,7 +56,11 @@ describe("BlockDataListPage", () => {
 
   it("shows an empty first page as an empty list, without footer or error", async () => {
     answers = [[]];
-    render(<BlockDataListPage blockId={7} title="空" />);
+    render(
+      <InRouteScope>
+        <BlockDataListPage blockId={7} title="空" />
+      </InRouteScope>,
+    );
     expect(await screen.findByTestId("block-data-list")).toBeTruthy();
     expect(screen.queryByText("没有更多了")).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
@@ -62,7 +71,11 @@ describe("BlockDataListPage", () => {
     ["network-error" as const, "网络请求失败"],
   ])("shows a first-page failure with its text and retries page 1", async (failure, text) => {
     answers = [failure, rows(1, 2)];
-    render(<BlockDataListPage blockId={7} title="热门" />);
+    render(
+      <InRouteScope>
+        <BlockDataListPage blockId={7} title="热门" />
+      </InRouteScope>,
+    );
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "重试" }));
     expect(await screen.findByText("作品1")).toBeTruthy();

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../core/network/api_response";
-import { DramaSimpleItem } from "../../models/drama_simple_item";
 import { PageInfo } from "../../models/page_info";
 import { PopupModel } from "../../models/popup_model";
 import { HomeProvider } from "../../providers/home_provider";
 import type { HomeRepository } from "../../repositories/home_repository";
+import type { AppNavigator } from "../../routes/navigation_types";
 import { unreadBadgeText } from "../../widgets/home/home_app_bar";
-import { contentLocation, HomePageState } from "./home_page_state";
+import { HomePageState } from "./home_page_state";
 
 function setUp(options: { popups?: PopupModel[]; userState?: ApiResponse<unknown> } = {}) {
   const log: string[] = [];
@@ -24,7 +24,7 @@ function setUp(options: { popups?: PopupModel[]; userState?: ApiResponse<unknown
     getBlockDataList: vi.fn(),
     reportVisit: vi.fn(),
   } satisfies HomeRepository;
-  const home = new HomeProvider(repository);
+  const home = new HomeProvider({ homeRepository: repository });
   // The check: the document's answer decides whether a dialog comes; the dialog closes later.
   let decide!: (offered: boolean) => void;
   let finish!: () => void;
@@ -49,7 +49,15 @@ function setUp(options: { popups?: PopupModel[]; userState?: ApiResponse<unknown
     }),
   };
   const showPopupQueue = vi.fn(() => log.push("queue"));
-  const state = new HomePageState({ home, session: () => session, checkUpgrade, showPopupQueue, delay });
+  const navigator = { push: vi.fn() } as unknown as AppNavigator;
+  const state = new HomePageState({
+    home,
+    navigator,
+    session: () => session,
+    checkUpgrade,
+    showPopupQueue,
+    delay,
+  });
   return {
     state,
     home,
@@ -81,6 +89,29 @@ describe("HomePageState first frame", () => {
     expect(t.log.slice(0, 3)).toEqual(["upgrade", "pages", "popups"]);
     expect(t.showPopupQueue).toHaveBeenCalledWith(t.state, t.home.popups);
     expect(t.session.loadUser).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the popups it asked for when a pull to refresh reloads them meanwhile", async () => {
+    const popups = [new PopupModel({ id: 1 }), new PopupModel({ id: 2 })];
+    const t = setUp({ popups });
+    const answers: ((value: PopupModel[]) => void)[] = [];
+    t.repository.getActivePopups.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answers.push(resolve);
+        }),
+    );
+    const running = t.state.runFirstFrame();
+    t.finishUpgrade();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const refresh = t.home.refresh();
+    expect(answers).toHaveLength(2);
+    answers[0](popups);
+    await running;
+    answers[1](popups);
+    await refresh;
+    expect(t.showPopupQueue).toHaveBeenCalledTimes(1);
+    expect(t.showPopupQueue).toHaveBeenCalledWith(t.state, popups);
   });
 
   it("runs once, skips a loaded feed, an empty popup list and a loaded user", async () => {
@@ -130,18 +161,6 @@ describe("HomePageState first frame", () => {
     t.finishUpgrade();
     await running;
     expect(t.log).toEqual(["upgrade"]);
-  });
-});
-
-describe("contentLocation", () => {
-  it.each([
-    ["comic", "/comic/7"],
-    ["novel", "/novel/7"],
-    ["drama", "/drama/7"],
-    ["", "/drama/7"],
-    ["Comic", "/drama/7"],
-  ])("type %j opens %s", (type, location) => {
-    expect(contentLocation(new DramaSimpleItem({ id: 7, type }))).toBe(location);
   });
 });
 

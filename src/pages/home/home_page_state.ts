@@ -5,14 +5,8 @@ import { DialogUtil, type PopupQueueOwner } from "../../core/utils/dialog_util";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { PopupModel } from "../../models/popup_model";
 import type { HomeProvider } from "../../providers/home_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
 import type { AppNavigator } from "../../routes/navigation_types";
-
-/** The detail location of a content item, by its type: comics and novels have their own pages. */
-export function contentLocation(item: Pick<DramaSimpleItem, "id" | "type">): string {
-  const prefix = item.type === "comic" ? "/comic/" : item.type === "novel" ? "/novel/" : "/drama/";
-  return `${prefix}${item.id}`;
-}
 
 /** What the first frame needs of the session. */
 export interface HomeSession {
@@ -24,10 +18,10 @@ export interface HomePageDeps {
   home: HomeProvider;
   /** Read when the first frame runs: the session holder may be created on first use. */
   session: () => HomeSession;
+  navigator: AppNavigator;
   checkUpgrade?: (owner: UpgradeCheckOwner, onDecided: (offered: boolean) => void) => Promise<unknown>;
   delay?: (ms: number) => Promise<void>;
   showPopupQueue?: (owner: PopupQueueOwner, popups: readonly PopupModel[]) => void;
-  navigator?: Pick<AppNavigator, "push">;
 }
 
 /**
@@ -51,15 +45,16 @@ export class HomePageState extends ChangeNotifier {
   async runFirstFrame(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const { home } = this.deps;
+    const { home, navigator } = this.deps;
     await this.awaitUpgradeCheck();
     if (!this.mounted) return;
     if (!home.componentsResponse.isSuccess) void home.loadHomeData();
-    await home.loadPopups();
-    if (this.mounted && home.popups.length > 0) {
-      (this.deps.showPopupQueue ?? ((owner, popups) => DialogUtil.showPopupQueue(owner, popups)))(
+    // The popups this frame asked for: a refresh started meanwhile reloads them but shows none.
+    const popups = await home.loadPopups();
+    if (this.mounted && popups.length > 0) {
+      (this.deps.showPopupQueue ?? ((owner, list) => DialogUtil.showPopupQueue(owner, list, { navigator })))(
         this,
-        home.popups,
+        popups,
       );
     }
     if (!this.mounted) return;
@@ -72,9 +67,10 @@ export class HomePageState extends ChangeNotifier {
    * within the grace no longer holds the feed back: its offer, when it comes, still shows.
    */
   private async awaitUpgradeCheck(): Promise<void> {
+    const { navigator } = this.deps;
     const check =
       this.deps.checkUpgrade ??
-      ((owner, onDecided) => AppUpgradeService.instance.checkUpgrade(owner, onDecided));
+      ((owner, onDecided) => new AppUpgradeService({ navigator }).checkUpgrade(owner, onDecided));
     const delay = this.deps.delay ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     let decided!: () => void;
     const decision = new Promise<boolean>((resolve) => {
@@ -86,6 +82,6 @@ export class HomePageState extends ChangeNotifier {
 
   /** Opens a tapped content item's detail page; handed to the sections as is. */
   readonly openItem = (item: DramaSimpleItem): void => {
-    void (this.deps.navigator ?? appRouter).push(contentLocation(item));
+    void this.deps.navigator.push(contentLocation(item));
   };
 }

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../placeholder_page";
+import { PlaceholderPage } from "../../widgets/common/placeholder_page";
 
 export interface NoticeDetailPageProps {
   /** 0 when the location's id is bad. */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../placeholder_page";
+import { PlaceholderPage } from "../../widgets/common/placeholder_page";
 
 export function NoticeListPage() {
   return <PlaceholderPage name="NoticeListPage" />;

@@ -1,5 +1,5 @@
 import type { NovelDetail } from "../../models/novel_model";
-import { PlaceholderPage } from "../placeholder_page";
+import { PlaceholderPage } from "../../widgets/common/placeholder_page";
 
 export interface NovelReaderPageProps {
   readonly novel: NovelDetail;

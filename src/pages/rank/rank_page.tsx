@@ -2,14 +2,16 @@ import { useEffect, useRef } from "react";
 import { useProvider } from "../../core/state/provider_scope";
 import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
-import type { DramaSimpleItem } from "../../models/drama_simple_item";
+import { AppTheme } from "../../core/theme/app_theme";
+import type { ContentType } from "../../models/content_values";
 import { RankProvider } from "../../providers/rank_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import { BackArrowIcon } from "../../widgets/common/icons";
+import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
-import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
 import { RankPageDramaCard } from "../../widgets/rank/rank_page_drama_card";
 import styles from "./rank_page.module.css";
 import { RankPageState } from "./rank_page_state";
@@ -19,25 +21,12 @@ export interface RankPageProps {
   readonly type?: string;
 }
 
-const ACCENT = "var(--app-accent, #ff527e)";
-
-function typeName(type: string): string {
-  if (type === "drama") return "广播剧";
-  if (type === "novel") return "小说";
-  if (type === "comic") return "漫画";
-  return "未知";
-}
-
-function itemLocation(item: DramaSimpleItem): string {
-  if (item.type === "comic") return `/comic/${item.id}`;
-  if (item.type === "novel") return `/novel/${item.id}`;
-  return `/drama/${item.id}`;
-}
+const TYPE_NAMES: Record<ContentType, string> = { drama: "广播剧", novel: "小说", comic: "漫画" };
 
 /** The rankings of one content type at a time: type tabs, a rail of rankings and the ranked rows. */
 export function RankPage({ type }: RankPageProps) {
   const provider = useProvider(RankProvider);
-  const state = usePageState(() => new RankPageState(provider, type));
+  const state = usePageState(() => new RankPageState({ rankProvider: provider }, type));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -54,7 +43,7 @@ export function RankPage({ type }: RankPageProps) {
   if (response.isLoading) {
     body = (
       <div className={styles.centre}>
-        <Spinner size={32} strokeWidth={3} color={ACCENT} />
+        <Spinner size={32} strokeWidth={3} color={AppTheme.accentVar} />
       </div>
     );
   } else if (response.isError) {
@@ -89,7 +78,6 @@ export function RankPage({ type }: RankPageProps) {
   return (
     <BackBarPage
       testId="ranking-page"
-      backIcon={<BackArrowIcon size={24} />}
       bar={
         state.tabsReady && (
           <div className={styles.tabs} role="tablist">
@@ -104,7 +92,7 @@ export function RankPage({ type }: RankPageProps) {
                   if (state.selectTab(i)) toTop();
                 }}
               >
-                {typeName(t)}
+                {TYPE_NAMES[t]}
               </button>
             ))}
           </div>
@@ -123,6 +111,7 @@ function RankList({
   provider: RankProvider;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
+  const navigator = useNavigator();
   // Mounted together with its scroller, so the listener finds the element.
   useNearEnd(scrollRef, () => void provider.loadData());
   const { dataResponse, items } = provider;
@@ -131,7 +120,7 @@ function RankList({
   if (dataResponse.isLoading && items.length === 0) {
     content = (
       <div className={styles.fill}>
-        <Spinner size={28} strokeWidth={3} color={ACCENT} />
+        <Spinner size={28} strokeWidth={3} color={AppTheme.accentVar} />
       </div>
     );
   } else if (dataResponse.isError && items.length === 0) {
@@ -148,22 +137,18 @@ function RankList({
   } else {
     content = (
       <>
-        {items.map((item, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the place in the ranking is the row's identity
-            key={i}
-            className={styles.row}
-          >
+        {keyedRows(items, (r) => r.id).map(({ key, row: item }, i) => (
+          <div key={key} className={styles.row}>
             <RankPageDramaCard
               item={item}
               rank={i + 1}
-              onTap={() => void appRouter.push(itemLocation(item))}
+              onTap={() => void navigator.push(contentLocation(item))}
             />
           </div>
         ))}
         <div className={styles.footer}>
           {provider.hasMore ? (
-            <Spinner size={20} strokeWidth={2} color={ACCENT} />
+            <Spinner size={20} strokeWidth={2} color={AppTheme.accentVar} />
           ) : (
             <span className={styles.noMore}>没有更多了</span>
           )}

@@ -5,14 +5,14 @@ import type { RankProvider } from "../../providers/rank_provider";
 export class RankPageState extends ChangeNotifier {
   private _tabsReady = false;
 
+  private readonly provider: Pick<RankProvider, "loadCategories" | "changeType" | "type" | "availableTypes">;
+
   constructor(
-    private readonly provider: Pick<
-      RankProvider,
-      "loadCategories" | "changeType" | "type" | "availableTypes"
-    >,
+    deps: { rankProvider: RankPageState["provider"] },
     private readonly type: string | undefined,
   ) {
     super();
+    this.provider = deps.rankProvider;
   }
 
   get tabsReady(): boolean {

@@ -18,16 +18,19 @@ function searchPage() {
 
 function resultPage(keyword: string) {
   const log: string[] = [];
-  const state = new SearchResultPageState(keyword, {
-    results: {
-      setKeyword: (k) => log.push(`keyword:${k}`),
-      fetchDrama: async ({ isRefresh }) => void log.push(`drama:${isRefresh}`),
-      fetchComic: async ({ isRefresh }) => void log.push(`comic:${isRefresh}`),
-      fetchNovel: async ({ isRefresh }) => void log.push(`novel:${isRefresh}`),
+  const state = new SearchResultPageState(
+    {
+      results: {
+        setKeyword: (k) => log.push(`keyword:${k}`),
+        fetchDrama: async ({ isRefresh }) => void log.push(`drama:${isRefresh}`),
+        fetchComic: async ({ isRefresh }) => void log.push(`comic:${isRefresh}`),
+        fetchNovel: async ({ isRefresh }) => void log.push(`novel:${isRefresh}`),
+      },
+      history: { addHistory: async (k) => void log.push(`history:${k}`) },
+      blur: () => log.push("blur"),
     },
-    history: { addHistory: async (k) => void log.push(`history:${k}`) },
-    blur: () => log.push("blur"),
-  });
+    keyword,
+  );
   return { state, log };
 }
 

@@ -2,11 +2,14 @@ import { Fragment, type ReactNode, useEffect, useRef } from "react";
 import { useProvider, useProviderRead } from "../../core/state/provider_scope";
 import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
+import { AppTheme } from "../../core/theme/app_theme";
 import { SearchProvider } from "../../providers/search_provider";
 import { SearchResultProvider } from "../../providers/search_result_provider";
-import { appRouter } from "../../routes/app_router";
+import { contentLocation } from "../../routes/content_location";
+import { useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { PersonIcon } from "../../widgets/common/icons";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
 import { SearchBar } from "./search_bar";
 import styles from "./search_result_page.module.css";
@@ -16,8 +19,6 @@ export interface SearchResultPageProps {
   /** "" when absent. */
   readonly keyword: string;
 }
-
-const ACCENT = "var(--app-accent, #ff527e)";
 
 interface ResultRecord {
   readonly id: number;
@@ -31,14 +32,18 @@ interface ResultRecord {
 export function SearchResultPage({ keyword }: SearchResultPageProps) {
   const results = useProvider(SearchResultProvider);
   const history = useProviderRead(SearchProvider);
+  const navigator = useNavigator();
   const inputRef = useRef<HTMLInputElement>(null);
   const state = usePageState(
     () =>
-      new SearchResultPageState(keyword, {
-        results,
-        history,
-        blur: () => inputRef.current?.blur(),
-      }),
+      new SearchResultPageState(
+        {
+          results,
+          history,
+          blur: () => inputRef.current?.blur(),
+        },
+        keyword,
+      ),
   );
 
   useEffect(() => {
@@ -53,7 +58,7 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
         value={state.text}
         onChange={(text) => state.setText(text)}
         onSubmit={(text) => state.onSearch(text)}
-        onBack={() => appRouter.pop()}
+        onBack={() => navigator.pop()}
         inputRef={inputRef}
       />
       <div className={styles.tabBar} role="tablist">
@@ -80,7 +85,10 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
           onNearEnd={() => void results.fetchDrama()}
           testId="drama-results"
           renderRow={(drama) => (
-            <ResultRow record={drama} onTap={() => void appRouter.push(`/drama/${drama.id}`)} />
+            <ResultRow
+              record={drama}
+              onTap={() => void navigator.push(contentLocation({ id: drama.id, type: "drama" }))}
+            />
           )}
         />
         <ResultList
@@ -92,7 +100,10 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
           onNearEnd={() => void results.fetchComic()}
           testId="comic-results"
           renderRow={(comic) => (
-            <ResultRow record={comic} onTap={() => void appRouter.push(`/comic/${comic.id}`)} />
+            <ResultRow
+              record={comic}
+              onTap={() => void navigator.push(contentLocation({ id: comic.id, type: "comic" }))}
+            />
           )}
         />
         <ResultList
@@ -107,7 +118,7 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
             <ResultRow
               record={novel}
               author={novel.author}
-              onTap={() => void appRouter.push(`/novel/${novel.id}`)}
+              onTap={() => void navigator.push(contentLocation({ id: novel.id, type: "novel" }))}
             />
           )}
         />
@@ -116,7 +127,7 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
   );
 }
 
-interface ResultListProps<T> {
+interface ResultListProps<T extends { readonly id: number }> {
   shown: boolean;
   rows: readonly T[];
   loading: boolean;
@@ -127,7 +138,7 @@ interface ResultListProps<T> {
   testId: string;
 }
 
-function ResultList<T>({
+function ResultList<T extends { readonly id: number }>({
   shown,
   rows,
   loading,
@@ -145,7 +156,7 @@ function ResultList<T>({
   if (rows.length === 0) {
     content = loading ? (
       <div className={styles.centre}>
-        <Spinner size={32} strokeWidth={3} color={ACCENT} />
+        <Spinner size={32} strokeWidth={3} color={AppTheme.accentVar} />
       </div>
     ) : error !== null ? (
       <div className={`${styles.centre} ${styles.errorText}`}>{error}</div>
@@ -155,13 +166,12 @@ function ResultList<T>({
   } else {
     content = (
       <div className={styles.rows}>
-        {rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: results keep the server's order, ids may repeat across pages
-          <Fragment key={i}>{renderRow(row)}</Fragment>
+        {keyedRows(rows, (r) => r.id).map(({ key, row }) => (
+          <Fragment key={key}>{renderRow(row)}</Fragment>
         ))}
         {hasMore && (
           <div className={styles.moreItem} data-testid="load-more">
-            <Spinner size={20} strokeWidth={2} color={ACCENT} />
+            <Spinner size={20} strokeWidth={2} color={AppTheme.accentVar} />
           </div>
         )}
       </div>

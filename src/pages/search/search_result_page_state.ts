@@ -21,8 +21,8 @@ export class SearchResultPageState extends ChangeNotifier {
   private _tabIndex = 0;
 
   constructor(
-    private readonly keyword: string,
     private readonly deps: SearchResultPageDeps,
+    private readonly keyword: string,
   ) {
     super();
     this._text = keyword;

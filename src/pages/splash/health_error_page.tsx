@@ -1,4 +1,4 @@
-import { appRouter } from "../../routes/app_router";
+import { useNavigator } from "../../routes/route_scope";
 import { PublishConfigWidget } from "../../widgets/common/publish_config_widget";
 import styles from "./health_error_page.module.css";
 
@@ -12,7 +12,12 @@ function NoWifiIcon() {
       </g>
       <circle cx="12" cy="19.6" r="1.4" fill="currentColor" />
       {/* The white under-stroke cuts the arcs where the slash crosses them. */}
-      <path d="M4 3.5 20 20.5" stroke="#ffffff" strokeWidth="4.5" strokeLinecap="round" />
+      <path
+        d="M4 3.5 20 20.5"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth="4.5"
+        strokeLinecap="round"
+      />
       <path d="M4 3.5 20 20.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
@@ -20,6 +25,7 @@ function NoWifiIcon() {
 
 /** Shown when the server's health check fails; the retry runs the whole splash again. */
 export function HealthErrorPage() {
+  const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid="health-error-page">
       <div className={styles.content}>
@@ -29,7 +35,7 @@ export function HealthErrorPage() {
         <h1 className={styles.title}>哎呀，网络似乎开小差了</h1>
         <div className={styles.card}>
           <p className={styles.hint}>{"请尝试重启应用或者重新安装应用\n如还有问题可以联系客服进行反馈"}</p>
-          <button type="button" className={styles.retry} onClick={() => appRouter.go("/splash")}>
+          <button type="button" className={styles.retry} onClick={() => navigator.go("/splash")}>
             点击重试
           </button>
         </div>

@@ -148,6 +148,6 @@ describe("health check over HTTP", () => {
     ["no JSON", () => new HttpResponse("ok", { headers: { "Content-Type": "text/plain" } }), false],
   ])("%s gives %s", async (_, reply, healthy) => {
     answer = reply;
-    await expect(new SplashPageState().checkHealth()).resolves.toBe(healthy);
+    await expect(new SplashPageState({ navigator: { go: () => {} } }).checkHealth()).resolves.toBe(healthy);
   });
 });

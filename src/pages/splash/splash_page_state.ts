@@ -1,11 +1,10 @@
 import { DioClient } from "../../core/network/dio_client";
-import { isJsonObject } from "../../core/network/json_reader";
 import { prefetchUpgradeDocument } from "../../core/services/upgrade_prefetch";
 import { ChangeNotifier } from "../../core/state/change_notifier";
+import { isJsonObject } from "../../models/json_reader";
 import { precacheImage } from "../../platform/image_cache";
 import { splashScreen } from "../../platform/splash_screen";
 import { systemBars } from "../../platform/system_bars";
-import { appRouter } from "../../routes/app_router";
 import { pendingLocation, setHealthCheckPassed, setPendingLocation } from "../../routes/health_gate";
 import { sessionRestored } from "../../routes/login_gate";
 import type { AppNavigator } from "../../routes/navigation_types";
@@ -29,9 +28,7 @@ export interface SplashDeps {
   prefetchUpgrade: () => void;
 }
 
-const defaultDeps: SplashDeps = {
-  // Through a function: this module is loaded while the router module is still being set up.
-  navigator: { go: (location) => appRouter.go(location) },
+const defaultDeps: Omit<SplashDeps, "navigator"> = {
   getClient: () => DioClient.instance,
   removeLaunchScreen: () => splashScreen.remove(),
   bars: systemBars,
@@ -46,7 +43,7 @@ export class SplashPageState extends ChangeNotifier {
   initialized = false;
   private readonly deps: SplashDeps;
 
-  constructor(deps: Partial<SplashDeps> = {}) {
+  constructor(deps: Pick<SplashDeps, "navigator"> & Partial<SplashDeps>) {
     super();
     this.deps = { ...defaultDeps, ...deps };
   }

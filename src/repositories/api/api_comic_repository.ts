@@ -1,8 +1,8 @@
 import { ApiRepository } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { asJsonArray, isJsonObject } from "../../core/network/json_reader";
 import { ComicFilterResponse } from "../../models/comic_filter_model";
 import { ComicDetail } from "../../models/comic_model";
+import { asJsonArray, isJsonObject } from "../../models/json_reader";
 import { ReadComicItem } from "../../models/read_comic_model";
 import type { ComicReadReport, ComicRepository } from "../comic_repository";
 import type { CatalogueListQuery } from "../drama_repository";

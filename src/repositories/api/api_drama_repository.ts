@@ -1,8 +1,8 @@
 import { ApiRepository } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { asJsonArray } from "../../core/network/json_reader";
 import { DramaFilterResponse } from "../../models/drama_filter_model";
 import { DramaDetail } from "../../models/drama_model";
+import { asJsonArray } from "../../models/json_reader";
 import type { CatalogueListQuery, DramaRepository } from "../drama_repository";
 import { catalogueListQuery, idWithToken } from "./catalogue_query";
 

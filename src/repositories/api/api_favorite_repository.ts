@@ -1,8 +1,9 @@
 import { ApiException } from "../../core/network/api_exception";
 import { ApiRepository } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { asJsonObject, JsonReader } from "../../core/network/json_reader";
+import type { ContentType } from "../../models/content_values";
 import { UserFavorite } from "../../models/favorite_model";
+import { asJsonObject, JsonReader } from "../../models/json_reader";
 import type { FavoriteRepository } from "../favorite_repository";
 
 export class ApiFavoriteRepository extends ApiRepository implements FavoriteRepository {
@@ -10,7 +11,7 @@ export class ApiFavoriteRepository extends ApiRepository implements FavoriteRepo
     super(client, "required");
   }
 
-  getFavoriteList(page: number, resourceType: string): Promise<UserFavorite[]> {
+  getFavoriteList(page: number, resourceType: ContentType | ""): Promise<UserFavorite[]> {
     const query: Record<string, unknown> = { page_num: page, page_size: 20 };
     if (resourceType !== "") query.resource_type = resourceType;
     return this.getRows("/home/favorite/list", "获取收藏列表失败", UserFavorite.fromJson, query);
@@ -19,7 +20,7 @@ export class ApiFavoriteRepository extends ApiRepository implements FavoriteRepo
   async toggleFavorite(
     resourceId: number,
     resourceName: string,
-    resourceType: string,
+    resourceType: ContentType,
     resourceCover: string,
   ): Promise<boolean> {
     const { data } = await this.postEnvelope("/home/favorite/toggle", "收藏操作失败", {

@@ -1,8 +1,8 @@
 import { ApiRepository, ResultKind } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { asJsonObject } from "../../core/network/json_reader";
 import { DramaSimpleItem } from "../../models/drama_simple_item";
 import { HomeComponent, UnknownComponent } from "../../models/home_component";
+import { asJsonObject } from "../../models/json_reader";
 import { PageInfo } from "../../models/page_info";
 import { PopupModel } from "../../models/popup_model";
 import { PromotionActiveResponse } from "../../models/promotion_active_response";

@@ -1,6 +1,6 @@
 import { ApiRepository, withoutNulls } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { JsonReader } from "../../core/network/json_reader";
+import { JsonReader } from "../../models/json_reader";
 import { NoticeCategory, NoticeDetail, NoticeListResponse } from "../../models/notice_model";
 import type { NoticeRepository } from "../notice_repository";
 

@@ -1,5 +1,6 @@
 import { ApiRepository, withoutNulls } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
+import type { ContentType } from "../../models/content_values";
 import { DramaSimpleItem } from "../../models/drama_simple_item";
 import { RankCategory } from "../../models/rank_category";
 import type { RankRepository } from "../rank_repository";
@@ -11,7 +12,7 @@ export class ApiRankRepository extends ApiRepository implements RankRepository {
     super(client, "guarded");
   }
 
-  getRankCategories(resourceType: string): Promise<RankCategory[]> {
+  getRankCategories(resourceType: ContentType): Promise<RankCategory[]> {
     return this.getList("/home/block/ranks", "获取排行榜分类失败", RankCategory.fromJson, {
       resource_type: resourceType,
     });

@@ -1,7 +1,7 @@
 import { ApiException } from "../../core/network/api_exception";
 import { ApiRepository, withoutNulls } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { JsonReader } from "../../core/network/json_reader";
+import { JsonReader } from "../../models/json_reader";
 import { UserModel } from "../../models/user_model";
 import type { ProfileEdit, UserRepository } from "../user_repository";
 

@@ -1,6 +1,6 @@
 import { checkEnvelope, type Parse, ResultKind, withoutNulls } from "../../core/network/api_repository";
 import type { DioClient } from "../../core/network/dio_client";
-import { preferences } from "../../platform/preferences";
+import { SessionStore } from "../../core/network/session_store";
 import type { CatalogueListQuery } from "../drama_repository";
 
 /** The query of a catalogue list page: paging first, then each selection that is set, in a fixed order. */
@@ -22,7 +22,7 @@ export function catalogueListQuery(q: CatalogueListQuery): Record<string, unknow
  * take the token from the query. Read anew for every call, so a login or logout counts at once.
  */
 export async function idWithToken(id: number): Promise<Record<string, unknown>> {
-  const token = await preferences.get("auth_token");
+  const token = await SessionStore.instance.readToken();
   return token ? { id, token } : { id };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
-import { DioClient } from "../../core/network/dio_client";
+import { DioClient, isDioException } from "../../core/network/dio_client";
 import { ComicDetail } from "../../models/comic_model";
 import { DramaFilterResponse, OptionItem } from "../../models/drama_filter_model";
 import { DramaDetail } from "../../models/drama_model";
@@ -427,5 +427,5 @@ it("transport errors pass through unchanged", async () => {
     .getDramaDetail(1)
     .catch((e: unknown) => e);
   expect(error).not.toBeInstanceOf(ApiException);
-  expect((error as { isAxiosError?: boolean }).isAxiosError).toBe(true);
+  expect(isDioException(error)).toBe(true);
 });

@@ -142,7 +142,12 @@ export function CancelIcon(props: IconProps) {
   return (
     <SolidSvg {...props}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </SolidSvg>
   );
 }
@@ -155,5 +160,119 @@ export function FlameIcon(props: IconProps) {
         d="M13.5 1.5s.74 2.65.74 4.8c0 2.06-1.35 3.73-3.41 3.73-2.07 0-3.63-1.67-3.63-3.73l.03-.36C5.21 8.35 4 11.03 4 14a8 8 0 0 0 16 0c0-5.39-2.59-10.2-6.5-12.5zM11.71 19c-1.78 0-3.22-1.4-3.22-3.14 0-1.62 1.05-2.76 2.81-3.12 1.77-.36 3.6-1.21 4.62-2.58.39 1.29.59 2.65.59 4.04 0 2.65-2.15 4.8-4.8 4.8z"
       />
     </SolidSvg>
+  );
+}
+
+export function HeadphonesIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
+      <rect x="3.5" y="14" width="4" height="6" rx="1.5" />
+      <rect x="16.5" y="14" width="4" height="6" rx="1.5" />
+    </Svg>
+  );
+}
+
+export function NoEntryIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M6 6l12 12" />
+    </Svg>
+  );
+}
+
+/** A check mark in a filled circle: the chosen row of a list. */
+export function CheckCircleIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path
+        d="M7.5 12.3l3 3 6-6.3"
+        fill="none"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </SolidSvg>
+  );
+}
+
+/** An empty circle: a row that could be chosen. */
+export function EmptyCircleIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={1.5}>
+      <circle cx="12" cy="12" r="9.5" />
+    </Svg>
+  );
+}
+
+export function InfoIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M12 11v6" style={{ stroke: "var(--app-white)" }} strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx="12" cy="7.5" r="1.3" style={{ fill: "var(--app-white)" }} />
+    </SolidSvg>
+  );
+}
+
+export function StarIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <path
+        fill="currentColor"
+        d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z"
+      />
+    </SolidSvg>
+  );
+}
+
+/** A generic payment card, for payment modes the app does not know by name. */
+export function PaymentCardIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <rect x="3" y="5.5" width="18" height="13" rx="2" />
+      <path d="M3 10h18M7 15h4" />
+    </Svg>
+  );
+}
+
+export function SparkleIcon(props: IconProps) {
+  return (
+    <SolidSvg {...props}>
+      <path fill="currentColor" d="M12 2l1.9 6.1L20 10l-6.1 1.9L12 18l-1.9-6.1L4 10l6.1-1.9z" />
+      <path fill="currentColor" d="M19 15l.8 2.2L22 18l-2.2.8L19 21l-.8-2.2L16 18l2.2-.8z" />
+    </SolidSvg>
+  );
+}
+
+export function RefreshIcon(props: IconProps) {
+  return (
+    <Svg {...props} strokeWidth={2.2}>
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
+      <path d="M20 4.5V11h-6.5" />
+    </Svg>
+  );
+}
+
+export function HomeIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M3.5 10.6 12 3.8l8.5 6.8" />
+      <path d="M5.5 9.2V20h13V9.2" />
+      <path d="M10 20v-5.5h4V20" />
+    </Svg>
+  );
+}
+
+export function ShareIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="18" cy="5.5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="18.5" r="2.5" />
+      <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
+    </Svg>
   );
 }

@@ -41,6 +41,17 @@ describe("OverlayHost", () => {
   });
 
   it.each([
+    ["ToastUtil's toast", () => ToastUtil.show("提示"), "app"],
+    ["the overlay's plain toast", () => ToastOverlay.showText("提示", { look: "plain" }), "plain"],
+  ])("draws %s in its own look", (_case, show, look) => {
+    renderHost();
+    act(show);
+    const toast = screen.getByText("提示");
+    expect(toast.dataset.look).toBe(look);
+    expect(toast.className).toContain(look === "plain" ? "plainToast" : "textToast");
+  });
+
+  it.each([
     ["without text", {}, null],
     ["with an empty text", { text: "" }, null],
     ["with a text", { text: "上传中..." }, "上传中..."],

@@ -25,7 +25,13 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
             </div>
           )}
           {text && (
-            <div key={text.id} className={styles.textToast} role="status" aria-live="polite">
+            <div
+              key={text.id}
+              className={text.look === "plain" ? styles.plainToast : styles.textToast}
+              data-look={text.look}
+              role="status"
+              aria-live="polite"
+            >
               {text.text}
             </div>
           )}

@@ -1,16 +1,8 @@
 import { useEffect, useRef } from "react";
+import type { PopupEntry } from "../../core/utils/dialog_util";
 import { CachedImage } from "./cached_image";
 import { CloseIcon } from "./icons";
 import styles from "./popup_dialog.module.css";
-
-/** What the popup dialog reads of a popup ad. */
-export interface PopupEntry {
-  readonly image: string;
-  /** Link followed on an image tap; empty for none. */
-  readonly url: string;
-  /** Seconds before the dialog closes itself; 0 or less (or more than a timer holds) keeps it open. */
-  readonly displayTime: number;
-}
 
 export interface PopupDialogProps {
   popup: PopupEntry;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ToastOverlay } from "../../core/utils/toast_overlay";
 import { AppUpgradeConfigResponse } from "../../models/app_upgrade_config_response";
 import type { DownloadProgress, PackageInstaller } from "../../platform/installer";
 import { UpgradeDialog } from "./upgrade_dialog";
@@ -112,6 +113,25 @@ describe("UpgradeDialog", () => {
     expect(toast).toHaveBeenCalledWith("安装失败，请手动下载");
     expect(openExternal).toHaveBeenCalledWith("https://cdn.example/app.apk");
     expect(screen.getByText(/正在下载/)).toBeTruthy();
+  });
+
+  it("toasts in the overlay's plain look, not the app's", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const fake = fakeInstaller(true);
+    render(
+      <UpgradeDialog
+        config={CONFIG}
+        downloadUrl={CONFIG.downloadUrl}
+        onClose={() => {}}
+        deps={{ installer: fake.installer }}
+      />,
+    );
+    fireEvent.click(upgradeButton());
+    await fake.fail();
+    expect(ToastOverlay.entries).toEqual([
+      expect.objectContaining({ text: "下载失败，请检查网络", look: "plain" }),
+    ]);
+    act(() => ToastOverlay.clear());
   });
 
   it("returns to the offer after a failed download, and a new try starts again from 0", async () => {

@@ -34,7 +34,7 @@ function RocketIcon() {
 
 /** "发现新版本": the offer, then the download progress in place of the buttons. */
 export function UpgradeDialog({ config, downloadUrl, onClose, deps }: UpgradeDialogProps) {
-  const state = usePageState(() => new UpgradeDialogState(config, downloadUrl, deps));
+  const state = usePageState(() => new UpgradeDialogState(deps ?? {}, config, downloadUrl));
   const titleId = useId();
   const percent = state.progress * 100;
   return (

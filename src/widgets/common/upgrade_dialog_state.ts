@@ -31,14 +31,14 @@ export class UpgradeDialogState extends ChangeNotifier {
   private readonly allowHttp: boolean | undefined;
 
   constructor(
+    deps: UpgradeDialogDeps,
     readonly config: AppUpgradeConfigResponse,
     readonly downloadUrl: string,
-    deps: UpgradeDialogDeps = {},
   ) {
     super();
     this.installer = deps.installer ?? createPackageInstaller();
     this.openExternal = deps.openExternal ?? ((url) => openExternalUrl(url));
-    this.toast = deps.toast ?? ((text) => ToastOverlay.showText(text));
+    this.toast = deps.toast ?? ((text) => ToastOverlay.showText(text, { look: "plain" }));
     this.allowHttp = deps.allowHttp;
   }
 

@@ -1,13 +1,16 @@
 import { useEffect, useState } from "react";
 import type { ImageAdComponent } from "../../models/home_component";
+import { useNavigator } from "../../routes/route_scope";
+import { type ExternalLauncher, openServerLink } from "../../routes/server_link";
 import { CachedImage } from "../common/cached_image";
+import { keyedRows } from "../common/row_keys";
 import { useCarousel } from "../common/use_carousel";
 import styles from "./home_sections.module.css";
-import { openServerLink, type ServerLinkDeps } from "./open_server_link";
 
 export interface BannerCarouselProps {
   component: ImageAdComponent;
-  linkDeps?: ServerLinkDeps;
+  /** Opens outside links; the platform launcher by default. */
+  launchExternal?: ExternalLauncher;
 }
 
 const DEFAULT_INSET = 16;
@@ -21,13 +24,15 @@ export function bannerInset(paddingX: number): number {
 }
 
 /** The auto-playing banner row with its page dots. Draws nothing without items. */
-export function BannerCarousel({ component, linkDeps }: BannerCarouselProps) {
+export function BannerCarousel({ component, launchExternal }: BannerCarouselProps) {
   if (component.items.length === 0) return null;
-  return <BannerCarouselView component={component} linkDeps={linkDeps} />;
+  return <BannerCarouselView component={component} launchExternal={launchExternal} />;
 }
 
-function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
+function BannerCarouselView({ component, launchExternal }: BannerCarouselProps) {
+  const navigator = useNavigator();
   const { items, height, borderRadius } = component;
+  const keyed = keyedRows(items, (item) => `${item.image} ${item.link}`);
   const interval = component.interval > 0 ? component.interval : DEFAULT_INTERVAL_MS;
   const inset = bannerInset(component.paddingX);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -84,14 +89,13 @@ function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
     <div className={styles.banner} style={{ height }} data-testid="banner-carousel">
       <div className={styles.bannerViewport} style={{ left: inset, right: inset }} ref={viewportRef}>
         <div className={styles.bannerTrack}>
-          {items.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners are drawn in server order
-            <div key={i} className={styles.bannerSlide}>
+          {keyed.map(({ key, row: item }, i) => (
+            <div key={key} className={styles.bannerSlide}>
               <button
                 type="button"
                 className={styles.bannerPage}
                 style={{ borderRadius }}
-                onClick={() => void openServerLink(item.link, linkDeps)}
+                onClick={() => void openServerLink(item.link, navigator, launchExternal)}
                 aria-label={`横幅 ${i + 1}`}
               >
                 <CachedImage
@@ -107,12 +111,8 @@ function BannerCarouselView({ component, linkDeps }: BannerCarouselProps) {
         </div>
       </div>
       <div className={styles.dots} style={{ left: inset, right: inset }} data-testid="banner-dots">
-        {items.map((_, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per banner
-            key={i}
-            className={i === currentIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot}
-          />
+        {keyed.map(({ key }, i) => (
+          <span key={key} className={i === currentIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot} />
         ))}
       </div>
     </div>

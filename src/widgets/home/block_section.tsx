@@ -1,18 +1,16 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { BlockComponent } from "../../models/home_component";
-import { appRouter } from "../../routes/app_router";
-import type { AppNavigator } from "../../routes/navigation_types";
-import { ComicGridCard } from "./comic_grid_card";
-import { DramaGridCard } from "./drama_grid_card";
-import { DramaListCard } from "./drama_list_card";
+import { useNavigator } from "../../routes/route_scope";
+import { ComicGridCard } from "../common/comic_grid_card";
+import { DramaGridCard } from "../common/drama_grid_card";
+import { DramaListCard } from "../common/drama_list_card";
+import { NovelListCard } from "../common/novel_list_card";
 import styles from "./home_sections.module.css";
-import { NovelListCard } from "./novel_list_card";
 import { SectionHeader } from "./section_header";
 
 export interface BlockSectionProps {
   component: BlockComponent;
   onItemTap: (item: DramaSimpleItem) => void;
-  navigator?: Pick<AppNavigator, "push">;
 }
 
 /** The items a block shows: the first `showCount` (a negative count shows none). */
@@ -26,7 +24,8 @@ export function blockDataListLocation(component: Pick<BlockComponent, "blockId" 
 }
 
 /** A titled block of cards, laid out as the server's show mode asks. */
-export function BlockSection({ component, onItemTap, navigator = appRouter }: BlockSectionProps) {
+export function BlockSection({ component, onItemTap }: BlockSectionProps) {
+  const navigator = useNavigator();
   if (component.list.length === 0) return null;
   const items = visibleBlockItems(component);
   const mode = component.showMode;

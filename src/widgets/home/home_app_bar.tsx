@@ -1,7 +1,7 @@
 import { useProvider } from "../../core/state/provider_scope";
 import { HomeProvider } from "../../providers/home_provider";
 import { NoticeProvider } from "../../providers/notice_provider";
-import { appRouter } from "../../routes/app_router";
+import { useNavigator } from "../../routes/route_scope";
 import styles from "./home_header.module.css";
 import { HomeTabBar } from "./home_tab_bar";
 
@@ -26,11 +26,12 @@ export function UnreadBadge({ count }: { count: number }) {
 
 function NoticeButton() {
   const notices = useProvider(NoticeProvider);
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       className={styles.noticeButton}
-      onClick={() => void appRouter.push("/notice")}
+      onClick={() => void navigator.push("/notice")}
       aria-label="消息"
       data-testid="home-notice-button"
     >
@@ -49,13 +50,14 @@ function Tabs() {
 
 /** The home bar: the search entry, the notice button with its badge, and the home page tabs. */
 export function HomeAppBar() {
+  const navigator = useNavigator();
   return (
     <div className={styles.appBar}>
       <div className={styles.searchRow}>
         <button
           type="button"
           className={styles.search}
-          onClick={() => void appRouter.push("/search")}
+          onClick={() => void navigator.push("/search")}
           data-testid="home-search"
         >
           <span className={`${styles.svgIcon} ${styles.searchIcon}`} />

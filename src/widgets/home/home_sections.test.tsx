@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render as renderView, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ContentType } from "../../models/content_values";
 import { DramaSimpleItem } from "../../models/drama_simple_item";
 import {
   BlockComponent,
@@ -11,12 +13,19 @@ import {
 import { IconNavItem } from "../../models/icon_nav_item";
 import { ImageAdItem } from "../../models/image_ad_item";
 import { RankListItem } from "../../models/rank_list_item";
+import type { AppNavigator } from "../../routes/navigation_types";
+import { InRouteScope } from "../../test/in_route_scope";
 import { BannerCarousel, bannerInset } from "./banner_carousel";
 import { BlockSection } from "./block_section";
 import { QuickActionBar } from "./quick_action_bar";
 import { chipBarOffset, RankSection } from "./rank_section";
 
 afterEach(cleanup);
+
+/** Renders the section inside a page whose navigator is `navigator`. */
+function render(ui: ReactElement, navigator?: Partial<AppNavigator>) {
+  return renderView(<InRouteScope navigator={navigator}>{ui}</InRouteScope>);
+}
 
 // jsdom has no layout observers or media queries; the carousel only needs them to exist.
 beforeAll(() => {
@@ -40,7 +49,7 @@ beforeAll(() => {
   }));
 });
 
-const items = (count: number, type = "drama") =>
+const items = (count: number, type: ContentType = "drama") =>
   Array.from({ length: count }, (_, i) => new DramaSimpleItem({ id: i + 1, name: `作品${i + 1}`, type }));
 
 function fakeNavigator() {
@@ -105,8 +114,8 @@ describe("BlockSection", () => {
       <BlockSection
         component={new BlockComponent({ blockId: 7, name, list: items(1) })}
         onItemTap={() => {}}
-        navigator={navigator}
       />,
+      navigator,
     );
     fireEvent.click(screen.getByText("更多"));
     const location = navigator.push.mock.calls[0][0];
@@ -135,7 +144,7 @@ describe("RankSection", () => {
 
   it("opens the ranking page on the section's content type", () => {
     const navigator = fakeNavigator();
-    render(<RankSection component={rank("novel")} onItemTap={() => {}} navigator={navigator} />);
+    render(<RankSection component={rank("novel")} onItemTap={() => {}} />, navigator);
     fireEvent.click(screen.getByText("更多"));
     expect(navigator.push).toHaveBeenCalledWith("/rank?type=novel");
   });
@@ -173,7 +182,7 @@ describe("BannerCarousel", () => {
     const component = new ImageAdComponent({
       items: [new ImageAdItem({ image: "https://img/b.png", link: "/vip-recharge" })],
     });
-    render(<BannerCarousel component={component} linkDeps={{ navigator }} />);
+    render(<BannerCarousel component={component} />, navigator);
     expect(screen.getByTestId("banner-dots").children).toHaveLength(1);
     fireEvent.click(screen.getByRole("button"));
     expect(navigator.push).toHaveBeenCalledWith("/vip-recharge");
@@ -191,7 +200,7 @@ describe("QuickActionBar", () => {
         new IconNavItem({ text: "坏链", link: "javascript:alert(1)" }),
       ],
     });
-    render(<QuickActionBar component={component} linkDeps={{ navigator, launchExternal }} />);
+    render(<QuickActionBar component={component} launchExternal={launchExternal} />, navigator);
     for (const text of ["会员", "官网", "坏链"]) fireEvent.click(screen.getByText(text));
     await Promise.resolve();
     expect(navigator.push.mock.calls).toEqual([["/vip-recharge"]]);

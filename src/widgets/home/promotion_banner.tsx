@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import { useNotifier } from "../../core/state/use_notifier";
 import type { PromotionActiveResponse } from "../../models/promotion_active_response";
-import { appRouter } from "../../routes/app_router";
-import type { AppNavigator } from "../../routes/navigation_types";
+import { useNavigator } from "../../routes/route_scope";
 import { ClockIcon, GiftIcon } from "../common/icons";
 import styles from "./promotion_banner.module.css";
 import {
@@ -16,14 +15,14 @@ export interface PromotionBannerProps {
   promotion: PromotionActiveResponse;
   /** Space around the card, as CSS (the home feed "0 16px", the detail pages 0). */
   margin: string | number;
-  navigator?: Pick<AppNavigator, "push">;
 }
 
 /**
  * The membership promotion strip: the largest discount of today's window, a countdown to its end
  * and a tap through to the membership page. Draws nothing unless the promotion is active with tiers.
  */
-export function PromotionBanner({ promotion, margin, navigator = appRouter }: PromotionBannerProps) {
+export function PromotionBanner({ promotion, margin }: PromotionBannerProps) {
+  const navigator = useNavigator();
   const [countdown] = useState(() => new PromotionCountdown());
   useNotifier(countdown);
 

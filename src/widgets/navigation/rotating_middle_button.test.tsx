@@ -2,15 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MediaItem } from "../../core/services/audio_media_item";
 import { PlaybackState } from "../../core/services/audio_playback_state";
 import { ProviderRegistry, ProviderScope } from "../../core/state/provider_scope";
+import { DialogUtil } from "../../core/utils/dialog_util";
 import { UserModel } from "../../models/user_model";
 import { MemoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { UserProvider } from "../../providers/user_provider";
 import type { UserRepository } from "../../repositories/user_repository";
 import type { AppNavigator, PopupBuilder } from "../../routes/navigation_types";
+import { InRouteScope } from "../../test/in_route_scope";
+import { appDialogs } from "../common/app_dialogs";
 import { RotatingMiddleButton } from "./rotating_middle_button";
 import { progressValue } from "./rotating_middle_button_state";
 
@@ -77,7 +80,9 @@ function mount(
 ) {
   const view = render(
     <ProviderScope registry={registry}>
-      <RotatingMiddleButton audio={audio} navigator={navigator} />
+      <InRouteScope navigator={navigator}>
+        <RotatingMiddleButton audio={audio} />
+      </InRouteScope>
     </ProviderScope>,
   );
   return { ...view, navigator };
@@ -87,6 +92,8 @@ const art = () => screen.getByTestId("middle-button-art");
 const icon = () => screen.getByTestId("middle-button-icon").getAttribute("data-icon");
 const ring = () => screen.getByTestId("middle-button-ring");
 
+beforeAll(() => DialogUtil.install(appDialogs));
+afterAll(() => DialogUtil.install(null));
 afterEach(cleanup);
 
 describe("RotatingMiddleButton", () => {

@@ -4,7 +4,7 @@ import { useProviderRead } from "../../core/state/provider_scope";
 import { usePageState } from "../../core/state/use_notifier";
 import { DialogUtil } from "../../core/utils/dialog_util";
 import { UserProvider } from "../../providers/user_provider";
-import type { AppNavigator } from "../../routes/navigation_types";
+import { useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../common/cached_image";
 import styles from "./rotating_middle_button.module.css";
 import {
@@ -25,18 +25,11 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 export interface RotatingMiddleButtonProps {
   /** The audio handler to show; the app's own by default. */
   audio?: MiddleButtonAudio;
-  /** Opens the player and the login prompt; the app's router by default. */
-  navigator?: AppNavigator;
-}
-
-async function openPlayer(navigator: AppNavigator | undefined): Promise<void> {
-  // Loaded on use: the router's table builds the shell, which holds this button.
-  const target = navigator ?? (await import("../../routes/app_router")).appRouter;
-  void target.push(PLAYER_LOCATION);
 }
 
 /** The round button over the middle of the bottom bar: artwork that turns while audio plays, progress, the player. */
-export function RotatingMiddleButton({ audio, navigator }: RotatingMiddleButtonProps) {
+export function RotatingMiddleButton({ audio }: RotatingMiddleButtonProps) {
+  const navigator = useNavigator();
   const session = useProviderRead(UserProvider);
   const source: MiddleButtonAudio | null = audio ?? audioHandler ?? null;
   const state = usePageState(
@@ -45,9 +38,7 @@ export function RotatingMiddleButton({ audio, navigator }: RotatingMiddleButtonP
         audio: source,
         isLoggedIn: () => session.isLoggedIn,
         showLoginDialog: (message) => DialogUtil.showLoginDialog({ message, navigator }),
-        openPlayer: () => {
-          openPlayer(navigator).catch((error: unknown) => console.debug("open player failed: ", error));
-        },
+        openPlayer: () => void navigator.push(PLAYER_LOCATION),
       }),
   );
   const playing = state.playing;

@@ -1,0 +1,176 @@
+import { ChangeNotifier } from "../../core/state/change_notifier";
+import { CountdownTicker, type TickerClock } from "../../core/state/countdown_ticker";
+import { ToastUtil } from "../../core/utils/toast_util";
+import type { AppProvider } from "../../providers/app_provider";
+import type { UserProvider } from "../../providers/user_provider";
+import type { AppNavigator } from "../../routes/navigation_types";
+import { type LoginForm, type LoginTexts, loginFormError, loginFormOf, trimmedTexts } from "./login_form";
+
+/** Seconds before another SMS code may be asked for. */
+export const SMS_CODE_INTERVAL_S = 60;
+
+export type CaptchaScene = "sms_code" | "register";
+
+export interface LoginPageDeps {
+  navigator: Pick<AppNavigator, "canPop" | "pop" | "go">;
+  userProvider: Pick<UserProvider, "login" | "smsLogin" | "smsRegister" | "register" | "sendSmsCode">;
+  appProvider: Pick<AppProvider, "config">;
+  /** Opens the slider captcha in a dialog; the token, or undefined when it was closed. */
+  showCaptcha: (scene: CaptchaScene) => Promise<string | undefined>;
+  toast?: Pick<typeof ToastUtil, "show" | "showError">;
+  clock?: TickerClock;
+}
+
+/** The login screen: four forms over two tabs, the SMS-code countdown and the way back. */
+export class LoginPageState extends ChangeNotifier {
+  private readonly deps: LoginPageDeps;
+  private readonly toast: Pick<typeof ToastUtil, "show" | "showError">;
+  private readonly countdown: CountdownTicker;
+
+  tab = 0;
+  texts: LoginTexts = { username: "", password: "", confirmation: "", phone: "", code: "", smsPassword: "" };
+  isSubmitting = false;
+  obscurePassword = true;
+  isSmsLogin = false;
+  isPasswordRegister = false;
+
+  constructor(deps: LoginPageDeps) {
+    super();
+    this.deps = deps;
+    this.toast = deps.toast ?? ToastUtil;
+    this.countdown = new CountdownTicker(() => this.notifyListeners(), deps.clock);
+  }
+
+  override dispose(): void {
+    this.countdown.stop();
+    super.dispose();
+  }
+
+  /** Seconds left before the code button is enabled again; 0 when it is. */
+  get secondsLeft(): number {
+    return this.countdown.secondsLeft;
+  }
+
+  /** The server allows only password registration. */
+  get passwordRegisterOnly(): boolean {
+    return this.deps.appProvider.config?.registerMode === "pwd";
+  }
+
+  get form(): LoginForm {
+    return loginFormOf({
+      tab: this.tab,
+      isSmsLogin: this.isSmsLogin,
+      isPasswordRegister: this.isPasswordRegister,
+      registerMode: this.deps.appProvider.config?.registerMode,
+    });
+  }
+
+  setText(key: keyof LoginTexts, value: string): void {
+    this.texts = { ...this.texts, [key]: value };
+    this.notifyListeners();
+  }
+
+  /** A tab change clears the confirmation only. */
+  selectTab(tab: number): void {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this.texts = { ...this.texts, confirmation: "" };
+    this.notifyListeners();
+  }
+
+  toggleObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  toggleSmsLogin(): void {
+    this.isSmsLogin = !this.isSmsLogin;
+    this.notifyListeners();
+  }
+
+  togglePasswordRegister(): void {
+    this.isPasswordRegister = !this.isPasswordRegister;
+    this.notifyListeners();
+  }
+
+  /** Back to where the screen was opened from, or home when it is the only screen. */
+  leave(): void {
+    const { navigator } = this.deps;
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go("/home");
+  }
+
+  private setSubmitting(value: boolean): void {
+    if (!this.mounted) return;
+    this.isSubmitting = value;
+    this.notifyListeners();
+  }
+
+  async login(): Promise<void> {
+    if (this.isSubmitting) return;
+    const form = this.form;
+    const t = trimmedTexts(this.texts);
+    const error = loginFormError(form, t);
+    if (form === "passwordRegister") {
+      // Checked before the captcha opens; no busy state until the captcha has passed.
+      if (error !== null) {
+        this.toast.show(error);
+        return;
+      }
+      const token = await this.deps.showCaptcha("register");
+      if (token === undefined || !this.mounted) return;
+      await this.submit("注册成功", () =>
+        this.deps.userProvider.register({ captchaToken: token, password: t.password, username: t.username }),
+      );
+      return;
+    }
+    if (error !== null) {
+      this.toast.show(error);
+      return;
+    }
+    const { userProvider } = this.deps;
+    if (form === "smsRegister") {
+      await this.submit("注册成功", () => userProvider.smsRegister(t.phone, t.code, t.smsPassword));
+    } else if (form === "smsLogin") {
+      await this.submit("登录成功", () => userProvider.smsLogin(t.phone, t.code));
+    } else {
+      await this.submit("登录成功", () => userProvider.login(t.username, t.password));
+    }
+  }
+
+  private async submit(successText: string, call: () => Promise<void>): Promise<void> {
+    this.setSubmitting(true);
+    try {
+      await call();
+      if (this.mounted) {
+        this.toast.show(successText);
+        this.leave();
+      }
+    } catch (error) {
+      if (this.mounted) this.toast.showError(error);
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  /** Asks for a code behind the captcha; the countdown starts only once the server accepted. */
+  async sendSmsCode(type: "login" | "register" = "register"): Promise<void> {
+    if (this.secondsLeft > 0) return;
+    const phone = this.texts.phone.trim();
+    if (phone === "") {
+      this.toast.show("请输入手机号");
+      return;
+    }
+    const captchaToken = await this.deps.showCaptcha("sms_code");
+    if (captchaToken === undefined || !this.mounted) return;
+    try {
+      await this.deps.userProvider.sendSmsCode(phone, { captchaToken, type });
+    } catch (error) {
+      if (this.mounted) this.toast.showError(error);
+      return;
+    }
+    if (!this.mounted) return;
+    this.toast.show("验证码发送成功");
+    this.countdown.start(SMS_CODE_INTERVAL_S);
+  }
+}

@@ -1,9 +1,0 @@
-/** A drama card's state: "已完结" for 1, "全一期" for 2, "连载中" for anything else. */
-export function dramaStatus(isFinish: number): string {
-  return isFinish === 1 ? "已完结" : isFinish === 2 ? "全一期" : "连载中";
-}
-
-/** A novel row's tag: "完结" for 1, "全一期" for 2, "连载中" for anything else. */
-export function novelStatus(isFinish: number): string {
-  return isFinish === 1 ? "完结" : isFinish === 2 ? "全一期" : "连载中";
-}
