@@ -11,6 +11,8 @@ export interface SystemBarsLayer {
   immersive(): Promise<void>;
   /** Both bars shown, the page drawn beneath them. */
   edgeToEdge(): Promise<void>;
+  /** Light icons on the navigation bar, over a dark page drawn beneath it (the player); `applyStyle` undoes it. */
+  darkNavigation(): Promise<void>;
 }
 
 function isAndroid(): boolean {
@@ -45,6 +47,14 @@ export const systemBars: SystemBarsLayer = {
     if (!isAndroid()) return;
     await attempt("hide status bar", () => SystemBars.hide({ bar: SystemBarType.StatusBar }));
     await attempt("hide navigation bar", () => SystemBars.hide({ bar: SystemBarType.NavigationBar }));
+  },
+
+  async darkNavigation() {
+    if (!isAndroid()) return;
+    // "DARK" is the style for dark backgrounds: light icons.
+    await attempt("navigation bar style", () =>
+      SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.NavigationBar }),
+    );
   },
 
   async edgeToEdge() {

@@ -247,11 +247,30 @@ export function SparkleIcon(props: IconProps) {
   );
 }
 
+export function HistoryIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M3.5 12a8.5 8.5 0 1 0 2.6-6.1" />
+      <path d="M3.5 4.5v4h4" />
+      <path d="M12 7.5V12l3 2" />
+    </Svg>
+  );
+}
+
 export function RefreshIcon(props: IconProps) {
   return (
     <Svg {...props} strokeWidth={2.2}>
       <path d="M20 11a8 8 0 1 0-2.3 5.7" />
       <path d="M20 4.5V11h-6.5" />
+    </Svg>
+  );
+}
+
+export function InboxIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 13l2.5-7.5A1.5 1.5 0 0 1 7.9 4.5h8.2a1.5 1.5 0 0 1 1.4 1L20 13" />
+      <path d="M4 13v5.5A1.5 1.5 0 0 0 5.5 20h13a1.5 1.5 0 0 0 1.5-1.5V13h-5a3 3 0 0 1-6 0z" />
     </Svg>
   );
 }
@@ -262,6 +281,15 @@ export function HomeIcon(props: IconProps) {
       <path d="M3.5 10.6 12 3.8l8.5 6.8" />
       <path d="M5.5 9.2V20h13V9.2" />
       <path d="M10 20v-5.5h4V20" />
+    </Svg>
+  );
+}
+
+export function CameraIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.3l1.5-2h5.4l1.5 2h2.3A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" />
+      <circle cx="12" cy="13" r="3.5" />
     </Svg>
   );
 }
@@ -334,6 +362,15 @@ export function SkipForwardIcon(props: IconProps) {
   return (
     <Svg {...props}>
       <path d="m5 4 10 8-10 8V4zM19 5v14" />
+    </Svg>
+  );
+}
+
+export function ChartIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 20h16" />
+      <path d="M7 16v-5M12 16V7M17 16v-8" />
     </Svg>
   );
 }
