@@ -1,12 +1,13 @@
-// npx tsx scripts/bench/readers.ts: the readers' figures in Debian's Chromium. Not a test.
+// The readers' figures in Debian's Chromium, part of `npm run bench` (or alone: npx tsx
+// scripts/bench/readers.ts, on READERS_BACKEND_PORT 8819 and READERS_APP_PORT 4119). Not a test.
 //  1. Unpacking and decoding a gzipped 2 MB GBK chapter with the reader's own code, as a throughput
 //     ratio to Node's native zlib and decoder on the same bytes (goal: at least 0.4).
 //  2. Long tasks while scrolling a 500-chapter directory and a 60-page comic chapter in the built app,
 //     with the CPU slowed 4× (goal: none over 100 ms).
-// Ports: READERS_BACKEND_PORT (8819) and READERS_APP_PORT (4119).
 import { randomInt } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { gunzipSync, gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import iconv from "iconv-lite";
@@ -15,10 +16,6 @@ import { startDevServer } from "../../dev-backend/server.ts";
 
 const REPO = new URL("../../", import.meta.url).pathname;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const BACKEND_PORT = Number(process.env.READERS_BACKEND_PORT ?? 8819);
-const APP_PORT = Number(process.env.READERS_APP_PORT ?? 4119);
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_GOAL_MS = 100;
@@ -116,13 +113,19 @@ async function decodeRatio(browser: Browser) {
   };
 }
 
+/** The development back end and the built app it serves, both running. */
+export interface Urls {
+  backend: string;
+  app: string;
+}
+
 interface Envelope {
   code: number;
   data: Record<string, unknown> & { chapters: Record<string, unknown>[] };
 }
 
-async function loggedInPage(browser: Browser): Promise<Page> {
-  const login = await fetch(`${BACKEND}/home/passport/login`, {
+async function loggedInPage(browser: Browser, { backend }: Urls): Promise<Page> {
+  const login = await fetch(`${backend}/home/passport/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ username: "demo", password: "tinglan123", device_id: "bench" }),
@@ -174,10 +177,10 @@ async function wheel(page: Page, x: number, steps: number, delta: number) {
   }
 }
 
-async function drawerScroll(browser: Browser) {
-  const page = await loggedInPage(browser);
+async function drawerScroll(browser: Browser, urls: Urls) {
+  const page = await loggedInPage(browser, urls);
   // The sample novel, with its first chapter listed 500 times.
-  await page.route(`${BACKEND}/home/novel/detail?*`, async (route) => {
+  await page.route(`${urls.backend}/home/novel/detail?*`, async (route) => {
     const body = (await (await route.fetch()).json()) as Envelope;
     const first = body.data.chapters[0];
     body.data.chapters = Array.from({ length: 500 }, (_, i) => ({
@@ -188,7 +191,7 @@ async function drawerScroll(browser: Browser) {
     }));
     await route.fulfill({ json: body });
   });
-  await page.goto(`${APP}/novel/201`);
+  await page.goto(`${urls.app}/novel/201`);
   await page.getByTestId("chapter-row").first().click({ timeout: 20_000 });
   await page.getByTestId("chapter-text").waitFor({ timeout: 15_000 });
   const figures = await measure(page, async () => {
@@ -201,12 +204,12 @@ async function drawerScroll(browser: Browser) {
   return figures;
 }
 
-async function comicScroll(browser: Browser) {
-  const page = await loggedInPage(browser);
-  const detail = (await (await fetch(`${BACKEND}/home/comic/detail?id=302`)).json()) as Envelope;
+async function comicScroll(browser: Browser, urls: Urls) {
+  const page = await loggedInPage(browser, urls);
+  const detail = (await (await fetch(`${urls.backend}/home/comic/detail?id=302`)).json()) as Envelope;
   const pageUrls: string[] = [];
   for (const chapter of detail.data.chapters) {
-    const answer = (await (await fetch(`${BACKEND}/home/comic/chapter?id=${chapter.id}`)).json()) as {
+    const answer = (await (await fetch(`${urls.backend}/home/comic/chapter?id=${chapter.id}`)).json()) as {
       data: string[] | { images?: string[]; content?: string[] };
     };
     const data = answer.data;
@@ -214,10 +217,10 @@ async function comicScroll(browser: Browser) {
   }
   // Sixty pages: the sample's pages over and over (the browser's cache keeps repeats cheap to fetch).
   const sixty = Array.from({ length: 60 }, (_, i) => pageUrls[i % pageUrls.length]);
-  await page.route(`${BACKEND}/home/comic/chapter?*`, (route) =>
+  await page.route(`${urls.backend}/home/comic/chapter?*`, (route) =>
     route.fulfill({ json: { code: 0, message: "ok", data: sixty } }),
   );
-  await page.goto(`${APP}/comic/302`);
+  await page.goto(`${urls.app}/comic/302`);
   await page.getByTestId("chapter-cell").first().click({ timeout: 20_000 });
   await page.locator('[data-testid="comic-page"][data-state="loaded"]').first().waitFor({ timeout: 15_000 });
   const figures = await measure(page, () => wheel(page, 195, 80, 600));
@@ -226,39 +229,48 @@ async function comicScroll(browser: Browser) {
   return { ...figures, imagesHeldAtEnd: held, pages: sixty.length };
 }
 
+/** The three figures as report lines; the back end and the app must be up. */
+export async function benchReaders(urls: Urls): Promise<string[]> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const decode = await decodeRatio(browser);
+    const drawer = await drawerScroll(browser, urls);
+    const comic = await comicScroll(browser, urls);
+    return [
+      `decode: ${(decode.gbkBytes / 1e6).toFixed(2)} MB GBK (${(decode.gzipBytes / 1e3).toFixed(0)} kB gzipped): ` +
+        `Node ${decode.nodeMs.toFixed(1)} ms, Chromium ${decode.browserMs.toFixed(1)} ms, ` +
+        `throughput ratio ${decode.ratio.toFixed(2)} (target ≥ 0.4)`,
+      `500-chapter directory, CPU ${CPU_SLOWDOWN}× slower: ${drawer.count} long tasks, longest ${drawer.longestMs} ms ` +
+        `(target ≤ ${LONG_TASK_GOAL_MS} ms)`,
+      `${comic.pages}-page comic chapter, CPU ${CPU_SLOWDOWN}× slower: ${comic.count} long tasks, longest ` +
+        `${comic.longestMs} ms (target ≤ ${LONG_TASK_GOAL_MS} ms); page images held at its end: ${comic.imagesHeldAtEnd}`,
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Alone: builds the app, starts the back end and a preview server, prints the figures. */
 async function main() {
-  process.env.DEV_BACKEND_PORT = String(BACKEND_PORT);
+  const backendPort = Number(process.env.READERS_BACKEND_PORT ?? 8819);
+  const appPort = Number(process.env.READERS_APP_PORT ?? 4119);
+  process.env.DEV_BACKEND_PORT = String(backendPort);
   const outDir = join(tmpdir(), `readers-bench-${process.pid}`);
   await build({ root: REPO, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const backend = await startDevServer(BACKEND_PORT);
+  const backend = await startDevServer(backendPort);
   const app = await preview({
     root: REPO,
     logLevel: "warn",
     build: { outDir },
-    preview: { host: "127.0.0.1", port: APP_PORT, strictPort: true },
+    preview: { host: "127.0.0.1", port: appPort, strictPort: true },
   });
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
-    const decode = await decodeRatio(browser);
-    console.log(
-      `decode: ${(decode.gbkBytes / 1e6).toFixed(2)} MB GBK (${(decode.gzipBytes / 1e3).toFixed(0)} kB gzipped): ` +
-        `Node ${decode.nodeMs.toFixed(1)} ms, Chromium ${decode.browserMs.toFixed(1)} ms, ` +
-        `ratio ${decode.ratio.toFixed(2)} (goal ≥ 0.4)`,
-    );
-    const drawer = await drawerScroll(browser);
-    console.log(
-      `500-chapter directory, CPU ${CPU_SLOWDOWN}× slower: ${drawer.count} long tasks, longest ${drawer.longestMs} ms (goal ≤ ${LONG_TASK_GOAL_MS})`,
-    );
-    const comic = await comicScroll(browser);
-    console.log(
-      `${comic.pages}-page comic chapter, CPU ${CPU_SLOWDOWN}× slower: ${comic.count} long tasks, longest ${comic.longestMs} ms ` +
-        `(goal ≤ ${LONG_TASK_GOAL_MS}); images held at the end: ${comic.imagesHeldAtEnd}`,
-    );
+    const lines = await benchReaders({ backend: backend.url, app: `http://127.0.0.1:${appPort}` });
+    for (const line of lines) console.log(line);
   } finally {
-    await browser.close();
     await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
     await backend.close();
   }
 }
 
-await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
