@@ -1,19 +1,11 @@
 import type { ReactNode } from "react";
-import type {
-  AppNavigator,
-  AppRoute,
-  NavigationEvents,
-  PopupBuilder,
-  PopupOptions,
-} from "../routes/navigation_types";
+import type { AppNavigator, AppRoute, PopupBuilder, PopupOptions } from "../routes/navigation_types";
 import { RouteScope, type ScopeRouter } from "../routes/route_scope";
 
 const ROUTE: AppRoute = { key: "test", location: "/test", path: "/test", isPopup: false };
 
 /** A scope router that hands every call to the test's navigator; what it lacks does nothing. */
-type FakeNavigator = Partial<AppNavigator & NavigationEvents>;
-
-function scopeRouter(n: FakeNavigator): ScopeRouter {
+function scopeRouter(n: Partial<AppNavigator>): ScopeRouter {
   return {
     // The arguments go on as given, so a fake sees exactly the call the view made.
     go: (...args) => n.go?.(...args),
@@ -33,8 +25,8 @@ function scopeRouter(n: FakeNavigator): ScopeRouter {
       return n.isMounted ?? true;
     },
     setBackInterceptor: () => () => {},
-    addListener: (listener) => n.addListener?.(listener),
-    removeListener: (listener) => n.removeListener?.(listener),
+    addListener: () => {},
+    removeListener: () => {},
   };
 }
 
@@ -43,7 +35,7 @@ export function InRouteScope({
   navigator = {},
   children,
 }: {
-  navigator?: FakeNavigator;
+  navigator?: Partial<AppNavigator>;
   children: ReactNode;
 }) {
   return (

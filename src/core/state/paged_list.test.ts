@@ -151,6 +151,17 @@ describe("PagedList failures", () => {
     expect(pages.last.args).toBe(3);
   });
 
+  it("a failed refresh that overtook another still goes back to the paging of the rows held", async () => {
+    const { list, pages } = await loaded(3);
+    const first = list.refresh();
+    const second = list.refresh();
+    pages.calls[2].reject(new Error("offline"));
+    await second;
+    pages.calls[1].resolve(rows(3, 50));
+    await first;
+    expect([list.rows, list.page, list.hasMore]).toEqual([rows(3), 2, true]);
+  });
+
   it("a failed refresh for another query drops the rows of the earlier one", async () => {
     let query = "a";
     const { list, pages } = await loaded(3, { query: () => query });

@@ -63,6 +63,8 @@ export class PagedList<T> extends ChangeNotifier {
   private _hasMore = true;
   private _refreshing = false;
   private _loadingMore = false;
+  /** The paging of the rows held: what a failed or dropped refresh goes back to. */
+  private held: Paging;
   private rowsQuery: unknown;
 
   constructor(options: PagedListOptions<T>) {
@@ -71,6 +73,7 @@ export class PagedList<T> extends ChangeNotifier {
     this.pageSize = options.pageSize;
     this.firstPage = options.firstPage ?? 1;
     this._page = this.firstPage;
+    this.held = { page: this.firstPage, hasMore: true };
   }
 
   /** Every row loaded so far, in server order. */
@@ -125,7 +128,6 @@ export class PagedList<T> extends ChangeNotifier {
   /** Loads the first page; the rows held are replaced when it arrives. */
   async refresh(): Promise<void> {
     if (this.isLoading && this.options.refreshWhileLoading === "ignore") return;
-    const before: Paging = { page: this._page, hasMore: this._hasMore };
     const tag = this.requests.begin();
     this._loadingMore = false;
     this._refreshing = true;
@@ -146,10 +148,10 @@ export class PagedList<T> extends ChangeNotifier {
       const keep = this._rows.length > 0 && Object.is(this.rowsQuery, query);
       if (keep) {
         // The rows stay on screen, so their paging stays too.
-        this._page = before.page;
-        this._hasMore = before.hasMore;
+        this.restorePaging();
         this.setState(ApiStatus.error, this._rows);
       } else {
+        this.held = { page: this.firstPage, hasMore: true };
         this.setState(ApiStatus.error, []);
       }
     }
@@ -188,6 +190,7 @@ export class PagedList<T> extends ChangeNotifier {
     this._loadingMore = false;
     this._page = this.firstPage;
     this._hasMore = !empty;
+    this.held = { page: this._page, hasMore: this._hasMore };
     this._error = null;
     this.rowsQuery = undefined;
     this.setState(empty ? ApiStatus.success : ApiStatus.loading, []);
@@ -197,8 +200,15 @@ export class PagedList<T> extends ChangeNotifier {
   /** Drops the answer of the running request, keeping the rows and paging held. */
   cancel(): void {
     this.requests.invalidate();
+    if (this._refreshing) this.restorePaging();
     this._refreshing = false;
     this._loadingMore = false;
+    this.notifyListeners();
+  }
+
+  /** Rewrites the rows held in place (one marked as read, say); their number, order and paging stay. */
+  mapRows(map: (row: T) => T): void {
+    this.setState(this._status, this._rows.map(map));
     this.notifyListeners();
   }
 
@@ -214,9 +224,15 @@ export class PagedList<T> extends ChangeNotifier {
     const full = received.length >= this.pageSize;
     this._hasMore = full && (total === null || rows.length < total);
     if (full || this.options.advancePastLastPage !== false) this._page = requested + 1;
+    this.held = { page: this._page, hasMore: this._hasMore };
     this._error = null;
     this.rowsQuery = query;
     this.setState(ApiStatus.success, rows);
+  }
+
+  private restorePaging(): void {
+    this._page = this.held.page;
+    this._hasMore = this.held.hasMore;
   }
 
   private setState(status: ApiStatus, rows: T[]): void {

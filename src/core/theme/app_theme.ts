@@ -18,6 +18,8 @@ export class AppTheme {
   static readonly navBarBackground = "#FFFFFF";
   static readonly navBarHeight = 60;
   static readonly navLabelSize = 11;
+  /** The accent as a CSS value, for views that take a colour prop (spinners). */
+  static readonly accentVar = "var(--app-accent)";
   /** Titles and names on white (the Parts' 0xFF3E3E3E). */
   static readonly textPrimary = "#3E3E3E";
   /** Ranks 1, 2 and 3 of the ranking page, then every further rank. */
@@ -60,6 +62,8 @@ export class AppTheme {
       "--app-grey-400": "#BDBDBD",
       "--app-grey-500": "#9E9E9E",
       "--app-grey-600": "#757575",
+      "--app-grey-100-rgb": "245, 245, 245",
+      "--app-grey-300-rgb": "224, 224, 224",
       "--app-text-grey": "#9E9E9E",
       "--app-chip-bg": "#F5F5F5",
       "--app-panel-bg": "#F5F5F5",
@@ -120,7 +124,12 @@ export class AppTheme {
       "--app-player-text-secondary": "rgba(255, 255, 255, 0.6)",
       "--app-player-tile-bg": "rgba(255, 255, 255, 0.08)",
       "--app-player-track": "rgba(255, 255, 255, 0.2)",
+      "--app-player-error-bg": "#000000",
       "--app-dialog-close-bg": "rgba(0, 0, 0, 0.6)",
+      "--app-cover-shade":
+        "linear-gradient(180deg, rgba(0, 0, 0, 0.55) 0%, rgba(0, 0, 0, 0.1) 40%, rgba(0, 0, 0, 0.3) 100%)",
+      "--app-glass": "rgba(0, 0, 0, 0.28)",
+      "--app-glass-line": "rgba(255, 255, 255, 0.4)",
       // Purchase screens: SVIP gold, warning red, status colours, the membership header gradients.
       "--app-gold": "#D9A65B",
       "--app-gold-soft": "rgba(217, 166, 91, 0.12)",
@@ -143,11 +152,33 @@ export class AppTheme {
       "--app-field-fill": "#F5F6F8",
       "--app-field-fill-readonly": "#FBEFF2",
       "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
-      "--app-vip-card": "linear-gradient(135deg, #FFF1D6 0%, #F7D79B 100%)",
-      "--app-vip-text": "#7A4A0E",
-      "--app-svip-card": "linear-gradient(135deg, #3A3A4A 0%, #1F1F2B 100%)",
-      "--app-svip-text": "#F3D69C",
       "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
+      // The novel reader's themes ("默认", "护眼", "夜间") and its night bars; the comic reader's dark look.
+      "--app-reader-bg-0": "#F6F6F6",
+      "--app-reader-text-0": "#333333",
+      "--app-reader-bg-1": "#FCECD2",
+      "--app-reader-text-1": "#5C4033",
+      "--app-reader-bg-2": "#1A1A1A",
+      "--app-reader-text-2": "#999999",
+      "--app-reader-night-bar": "#222222",
+      "--app-reader-night-drawer": "#1A1A1A",
+      "--app-reader-night-ink": "rgba(255, 255, 255, 0.7)",
+      "--app-reader-night-accent": "#B388FF",
+      "--app-reader-disabled": "#999999",
+      "--app-reader-shadow": "0 0 12px rgba(0, 0, 0, 0.12)",
+      "--app-comic-bg": "#000000",
+      "--app-comic-bar": "rgba(0, 0, 0, 0.9)",
+      "--app-comic-ink": "#FFFFFF",
+      "--app-comic-muted": "rgba(255, 255, 255, 0.38)",
+      "--app-comic-placeholder": "#212121",
+      "--app-comic-drawer": "#1E1E1E",
+      "--app-comic-drawer-head": "#2C2C2C",
+      "--app-comic-current": "rgba(255, 82, 126, 0.12)",
+      "--app-drawer-scrim": "rgba(0, 0, 0, 0.54)",
+      // The novel and comic headers: the cover blurred under a dark veil.
+      "--app-detail-header-bg": "#2A2A30",
+      "--app-detail-veil": "rgba(0, 0, 0, 0.45)",
+      "--app-detail-bar-collapsed": "#000000",
     };
   }
 

@@ -5,8 +5,8 @@ import { AppProvider } from "../../providers/app_provider";
 import { UserProvider } from "../../providers/user_provider";
 import { useNavigator } from "../../routes/route_scope";
 import { AuthTextField, CodeFieldRow, SmsCodeButton } from "../../widgets/auth/auth_text_field";
-import { CircularProgressColorIndicator } from "../../widgets/common/circular_progress_color_indicator";
 import { BackArrowIcon } from "../../widgets/common/icons";
+import { PrimaryButton } from "../../widgets/common/primary_button";
 import styles from "./login_page.module.css";
 import { type CaptchaScene, LoginPageState } from "./login_page_state";
 
@@ -136,22 +136,14 @@ export function LoginPage() {
             <div key={form} className={styles.form} data-testid={`form-${form}`}>
               <FormFields state={state} />
             </div>
-            <button
-              type="button"
+            <PrimaryButton
               className={styles.mainButton}
-              disabled={state.isSubmitting}
+              height={54}
+              busy={state.isSubmitting}
               onClick={() => void state.login()}
             >
-              {state.isSubmitting ? (
-                <span className={styles.spinner}>
-                  <CircularProgressColorIndicator />
-                </span>
-              ) : state.tab === 1 ? (
-                "立即注册"
-              ) : (
-                "立即登录"
-              )}
-            </button>
+              {state.tab === 1 ? "立即注册" : "立即登录"}
+            </PrimaryButton>
             <div className={styles.links}>
               {state.tab === 0 ? (
                 <button type="button" className={styles.link} onClick={() => state.toggleSmsLogin()}>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import type { ApiResponse } from "../../core/network/api_response";
 import { useProvider } from "../../core/state/provider_scope";
 import { usePageState } from "../../core/state/use_notifier";
+import { AppTheme } from "../../core/theme/app_theme";
 import type { ComicDetail } from "../../models/comic_model";
 import type { OptionItem } from "../../models/drama_filter_model";
 import type { DramaDetail } from "../../models/drama_model";
@@ -11,21 +12,22 @@ import { contentLocation } from "../../routes/content_location";
 import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
+import { GridCardFrame } from "../../widgets/common/card_frames";
+import cardStyles from "../../widgets/common/content_cards.module.css";
+import { CatalogueCoverLabels } from "../../widgets/common/cover_labels";
 import { ChevronDownIcon, ChevronUpIcon } from "../../widgets/common/icons";
+import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
-import cardStyles from "../../widgets/home/content_cards.module.css";
-import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
+import { categoryNovelTag, dramaStatusText } from "../../widgets/common/status_text";
 import styles from "./category_page.module.css";
 import { CategoryPageState, type FilterRowKey } from "./category_page_state";
-import { dramaStatus, novelStatus } from "./content_status";
-import { coverLabelColorCss } from "./cover_label_color";
 import { layoutFilterRow } from "./filter_row_layout";
 
 const TYPE_LABELS = ["广播剧", "小说", "漫画"] as const;
 const SEGMENT_WIDTH = 76;
 /** The filter section's padding at either side. */
 const FILTER_PADDING = 16;
-const ACCENT = "var(--app-accent, #ff527e)";
 /** The loading placeholders: as many cells and rows as a first page shows. */
 const GRID_CELLS = Array.from({ length: 12 }, (_, i) => `cell-${i}`);
 const NOVEL_ROWS = Array.from({ length: 8 }, (_, i) => `row-${i}`);
@@ -67,7 +69,7 @@ export function CategoryPage() {
           <ContentList provider={provider} />
           {provider.currentLoadingMore && (
             <div className={styles.footer} data-testid="load-more">
-              <Spinner size={20} strokeWidth={2} color={ACCENT} />
+              <Spinner size={20} strokeWidth={2} color={AppTheme.accentVar} />
             </div>
           )}
         </div>
@@ -272,7 +274,7 @@ function FilterRow({ options, current, width, expanded, onToggle, onSelect, test
   const shown = options.slice(0, layout.shown);
   return (
     <div className={styles.chips} data-testid={testId}>
-      {shown.map((option, i) => {
+      {keyedRows(shown, (o) => o.label).map(({ key, row: option }, i) => {
         // Without a selection the row's first option stands for it, whatever its value.
         const selected = option.value === current || (current === null && i === 0);
         const classes = [styles.chip];
@@ -280,8 +282,7 @@ function FilterRow({ options, current, width, expanded, onToggle, onSelect, test
         if (selected && option.value === null) classes.push(styles.chipFilled);
         return (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: options keep the server's order
-            key={i}
+            key={key}
             type="button"
             className={classes.join(" ")}
             aria-pressed={selected}
@@ -312,9 +313,8 @@ function ContentList({ provider }: { provider: CategoryProvider }) {
         onRetry={() => void provider.loadNovelList({ reset: true })}
         render={(rows) => (
           <div className={styles.novelList} data-testid="novel-list">
-            {rows.map((novel, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order
-              <NovelRow key={i} novel={novel} />
+            {keyedRows(rows, (r) => r.id).map(({ key, row }) => (
+              <NovelRow key={key} novel={row} />
             ))}
           </div>
         )}
@@ -329,9 +329,8 @@ function ContentList({ provider }: { provider: CategoryProvider }) {
         onRetry={() => void provider.loadComicList({ reset: true })}
         render={(rows) => (
           <div className={styles.grid} data-testid="comic-grid">
-            {rows.map((comic, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order
-              <ComicCard key={i} comic={comic} />
+            {keyedRows(rows, (r) => r.id).map(({ key, row }) => (
+              <ComicCard key={key} comic={row} />
             ))}
           </div>
         )}
@@ -345,9 +344,8 @@ function ContentList({ provider }: { provider: CategoryProvider }) {
       onRetry={() => void provider.loadDramaList({ reset: true })}
       render={(rows) => (
         <div className={styles.grid} data-testid="drama-grid">
-          {rows.map((drama, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order
-            <DramaCard key={i} drama={drama} />
+          {keyedRows(rows, (r) => r.id).map(({ key, row }) => (
+            <DramaCard key={key} drama={row} />
           ))}
         </div>
       )}
@@ -407,61 +405,37 @@ function NovelPlaceholder() {
   );
 }
 
-function CoverLabels({ labels }: { labels: readonly { name: string; color: string }[] }) {
-  if (labels.length === 0) return null;
-  return (
-    <span className={styles.coverLabels}>
-      {labels.slice(0, 2).map((label, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: labels keep the server's order
-          key={i}
-          className={styles.coverLabel}
-          style={{ backgroundColor: coverLabelColorCss(label.color) }}
-          data-testid="cover-label"
-        >
-          {label.name}
-        </span>
-      ))}
-    </span>
-  );
-}
-
 function DramaCard({ drama }: { drama: DramaDetail }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={() => void navigator.push(contentLocation({ id: drama.id, type: "drama" }))}
-      data-testid="drama-card"
+    <GridCardFrame
+      cover={drama.cover}
+      name={drama.name}
+      width="100%"
+      onTap={() => void navigator.push(contentLocation({ id: drama.id, type: "drama" }))}
+      testId="drama-card"
+      aspectRatio="1 / 1"
+      labels={<CatalogueCoverLabels labels={drama.coverLabels} />}
+      titleGap={6}
     >
-      <span className={styles.cover} style={{ aspectRatio: "1 / 1" }}>
-        <CachedImage url={drama.cover} radius={8} fit="cover" className={styles.coverImage} />
-        <CoverLabels labels={drama.coverLabels} />
-      </span>
-      <span className={`${styles.cardName} ${cardStyles.oneLine}`}>{drama.name}</span>
-      <span className={`${styles.cardStatus} ${cardStyles.oneLine}`}>
-        {dramaStatus(drama.isFinish)} {drama.episodeText}
-      </span>
-    </button>
+      <span className={`${styles.cardStatus} ${cardStyles.oneLine}`}>{dramaStatusText(drama)}</span>
+    </GridCardFrame>
   );
 }
 
 function ComicCard({ comic }: { comic: ComicDetail }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={() => void navigator.push(contentLocation({ id: comic.id, type: "comic" }))}
-      data-testid="comic-card"
-    >
-      <span className={styles.cover} style={{ aspectRatio: "3 / 4" }}>
-        <CachedImage url={comic.cover} radius={8} fit="cover" className={styles.coverImage} />
-        <CoverLabels labels={comic.coverLabels} />
-      </span>
-      <span className={`${styles.cardName} ${cardStyles.oneLine}`}>{comic.name}</span>
-    </button>
+    <GridCardFrame
+      cover={comic.cover}
+      name={comic.name}
+      width="100%"
+      onTap={() => void navigator.push(contentLocation({ id: comic.id, type: "comic" }))}
+      testId="comic-card"
+      aspectRatio="3 / 4"
+      labels={<CatalogueCoverLabels labels={comic.coverLabels} />}
+      titleGap={6}
+    />
   );
 }
 
@@ -478,7 +452,7 @@ function NovelRow({ novel }: { novel: NovelDetail }) {
       <span className={styles.novelBody}>
         <span className={`${styles.novelName} ${cardStyles.oneLine}`}>{novel.name}</span>
         <span className={`${styles.novelSummary} ${cardStyles.twoLines}`}>{novel.summary}</span>
-        <span className={styles.novelTag}>{novelStatus(novel.isFinish)}</span>
+        <span className={styles.novelTag}>{categoryNovelTag(novel.isFinish)}</span>
       </span>
     </button>
   );

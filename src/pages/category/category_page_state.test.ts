@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { CategoryPageState } from "./category_page_state";
-import { dramaStatus, novelStatus } from "./content_status";
 
 const at = (scrollTop: number, scrollHeight = 5000, clientHeight = 700) => ({
   scrollTop,
@@ -33,18 +32,4 @@ describe("CategoryPageState", () => {
     state.toggleRow("sort");
     expect(state.isRowExpanded("sort")).toBe(false);
   });
-});
-
-describe("content status texts", () => {
-  it.each([
-    { isFinish: 1, drama: "已完结", novel: "完结" },
-    { isFinish: 2, drama: "全一期", novel: "全一期" },
-    { isFinish: 0, drama: "连载中", novel: "连载中" },
-    { isFinish: 5, drama: "连载中", novel: "连载中" },
-  ])(
-    "isFinish $isFinish reads $drama on drama cards and $novel on novel rows",
-    ({ isFinish, drama, novel }) => {
-      expect([dramaStatus(isFinish), novelStatus(isFinish)]).toEqual([drama, novel]);
-    },
-  );
 });

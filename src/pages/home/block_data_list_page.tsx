@@ -1,16 +1,18 @@
 import { useEffect, useRef } from "react";
 import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
+import { AppTheme } from "../../core/theme/app_theme";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { BlockDataListProvider } from "../../providers/block_data_list_provider";
 import { contentLocation } from "../../routes/content_location";
 import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
+import { DramaListCard } from "../../widgets/common/drama_list_card";
+import { NovelListCard } from "../../widgets/common/novel_list_card";
+import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
-import { DramaListCard } from "../../widgets/home/drama_list_card";
-import { NovelListCard } from "../../widgets/home/novel_list_card";
-import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
 import styles from "./block_data_list_page.module.css";
 
 export interface BlockDataListPageProps {
@@ -18,24 +20,6 @@ export interface BlockDataListPageProps {
   readonly blockId: number;
   /** "更多数据" when absent. */
   readonly title: string;
-}
-
-const ACCENT = "var(--app-accent, #ff527e)";
-
-function BackArrow() {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 /** Every item of one home block, nine a page, loading on as the list nears its end. */
@@ -63,7 +47,7 @@ export function BlockDataListPage({ blockId, title }: BlockDataListPageProps) {
   if (dataResponse.isLoading && items.length === 0) {
     body = (
       <div className={styles.centre}>
-        <Spinner size={36} strokeWidth={4} color={ACCENT} />
+        <Spinner size={36} strokeWidth={4} color={AppTheme.accentVar} />
       </div>
     );
   } else if (dataResponse.isError && items.length === 0) {
@@ -73,26 +57,20 @@ export function BlockDataListPage({ blockId, title }: BlockDataListPageProps) {
   }
 
   return (
-    <BackBarPage
-      testId="block-data-list-page"
-      backIcon={<BackArrow />}
-      bar={<h1 className={styles.title}>{title}</h1>}
-    >
+    <BackBarPage testId="block-data-list-page" bar={<h1 className={styles.title}>{title}</h1>}>
       {body ?? (
         <PullToRefresh onRefresh={() => provider.refresh()} scrollRef={scrollRef} testId="block-data-list">
           <div className={styles.list}>
-            {items.map((item, i) =>
-              item.type === "novel" ? (
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their server order
-                <NovelListCard key={i} item={item} onTap={() => handleTap(item)} />
+            {keyedRows(items, (r) => r.id).map(({ key, row }) =>
+              row.type === "novel" ? (
+                <NovelListCard key={key} item={row} onTap={() => handleTap(row)} />
               ) : (
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their server order
-                <DramaListCard key={i} item={item} onTap={() => handleTap(item)} />
+                <DramaListCard key={key} item={row} onTap={() => handleTap(row)} />
               ),
             )}
             {dataResponse.isLoading && items.length > 0 && (
               <div className={styles.footerLoading} data-testid="load-more">
-                <Spinner size={24} strokeWidth={2} color={ACCENT} />
+                <Spinner size={24} strokeWidth={2} color={AppTheme.accentVar} />
               </div>
             )}
             {!dataResponse.isLoading && !provider.hasMore && items.length > 0 && (

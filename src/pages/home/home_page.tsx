@@ -13,12 +13,13 @@ import { HomeProvider } from "../../providers/home_provider";
 import { UserProvider } from "../../providers/user_provider";
 import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
+import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { BannerCarousel } from "../../widgets/home/banner_carousel";
 import { BlockSection } from "../../widgets/home/block_section";
 import { HomeAppBar } from "../../widgets/home/home_app_bar";
 import { HomeSkeleton } from "../../widgets/home/home_skeleton";
 import { PromotionBanner } from "../../widgets/home/promotion_banner";
-import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
 import { QuickActionBar } from "../../widgets/home/quick_action_bar";
 import { RankSection } from "../../widgets/home/rank_section";
 import styles from "./home_page.module.css";
@@ -173,9 +174,8 @@ const FeedColumn = memo(function FeedColumn({
           <Rank component={rank} onItemTap={onItemTap} />
         </>
       )}
-      {blocks.map((block, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a page may show the same block twice
-        <div key={`${i}-${block.blockId}`}>
+      {keyedRows(blocks, (b) => b.blockId).map(({ key, row: block }) => (
+        <div key={key}>
           <div className={styles.gap} />
           <Block component={block} onItemTap={onItemTap} />
         </div>

@@ -4,8 +4,7 @@ import { UserProvider } from "../../providers/user_provider";
 import { useNavigator } from "../../routes/route_scope";
 import { AuthTextField, CodeFieldRow, SmsCodeButton } from "../../widgets/auth/auth_text_field";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import { CircularProgressColorIndicator } from "../../widgets/common/circular_progress_color_indicator";
-import { BackArrowIcon } from "../../widgets/common/icons";
+import { BarTitle, PrimaryButton } from "../../widgets/common/primary_button";
 import styles from "./change_password_page.module.css";
 import { ChangePasswordPageState } from "./change_password_page_state";
 
@@ -16,11 +15,7 @@ export function ChangePasswordPage() {
   const state = usePageState(() => new ChangePasswordPageState({ navigator, userProvider }));
   const { texts } = state;
   return (
-    <BackBarPage
-      testId="change-password-page"
-      backIcon={<BackArrowIcon size={24} />}
-      bar={<h1 className={styles.title}>修改密码</h1>}
-    >
+    <BackBarPage testId="change-password-page" bar={<BarTitle>修改密码</BarTitle>}>
       <div className={styles.body}>
         <AuthTextField
           label="手机号"
@@ -50,20 +45,14 @@ export function ChangePasswordPage() {
           value={texts.newPassword}
           onChange={(v) => state.setText("newPassword", v)}
         />
-        <button
-          type="button"
+        <PrimaryButton
           className={styles.submit}
-          disabled={state.isSubmitting}
+          height={54}
+          busy={state.isSubmitting}
           onClick={() => void state.submit()}
         >
-          {state.isSubmitting ? (
-            <span className={styles.spinner}>
-              <CircularProgressColorIndicator />
-            </span>
-          ) : (
-            "确认修改"
-          )}
-        </button>
+          确认修改
+        </PrimaryButton>
       </div>
     </BackBarPage>
   );

@@ -53,13 +53,13 @@ describe.each([
     t.list.init();
     await t.answer(20);
     expect(t.list.hasMore).toBe(true);
-    void t.list.loadMore();
+    void t.list.fetchList();
     await t.answer(0);
     expect(t.calls.calls.map((c) => c.args)).toEqual([
       [1, 20],
       [2, 20],
     ]);
-    expect([t.ids().length, t.list.hasMore, t.list.canLoadMore]).toEqual([20, false, false]);
+    expect([t.ids().length, t.list.hasMore]).toEqual([20, false]);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe.each([
     t.list.init();
     await t.answer(count);
     expect(t.list.hasMore).toBe(more);
-    void t.list.loadMore();
+    void t.list.fetchList();
     expect(t.calls.calls).toHaveLength(1);
   });
 
@@ -78,8 +78,8 @@ describe.each([
     const t = setup(tab);
     t.list.init();
     await t.answer(20);
-    void t.list.loadMore();
-    await t.list.refresh();
+    void t.list.fetchList();
+    await t.list.fetchList({ refresh: true });
     expect(t.calls.calls).toHaveLength(2);
     await t.answer(20);
     expect(t.ids()).toHaveLength(40);
@@ -89,11 +89,11 @@ describe.each([
     const t = setup(tab);
     t.list.init();
     await t.answer(20);
-    void t.list.refresh();
+    void t.list.fetchList({ refresh: true });
     expect(t.ids()).toHaveLength(20);
     await t.fail();
-    expect([t.ids().length, t.list.isLoading]).toEqual([20, false]);
-    void t.list.loadMore();
+    expect([t.ids().length, t.list.loading]).toEqual([20, false]);
+    void t.list.fetchList();
     expect(t.calls.last.args).toEqual([2, 20]);
   });
 
@@ -101,7 +101,7 @@ describe.each([
     const t = setup(tab);
     t.list.init();
     await t.answer(20);
-    void t.list.refresh();
+    void t.list.fetchList({ refresh: true });
     expect(t.ids()[0]).toBe(1);
     await t.answer(3);
     expect(t.ids()).toEqual([21, 22, 23]);
@@ -111,10 +111,10 @@ describe.each([
     const t = setup(tab);
     t.list.init();
     await t.answer(20);
-    void t.list.loadMore();
+    void t.list.fetchList();
     await t.fail();
     expect([t.ids().length, t.list.hasMore]).toEqual([20, true]);
-    void t.list.loadMore();
+    void t.list.fetchList();
     expect(t.calls.last.args).toEqual([2, 20]);
   });
 
@@ -122,7 +122,7 @@ describe.each([
     const t = setup(tab);
     t.list.init();
     await t.fail();
-    expect([t.ids(), t.list.isLoading]).toEqual([[], false]);
+    expect([t.ids(), t.list.loading]).toEqual([[], false]);
   });
 });
 

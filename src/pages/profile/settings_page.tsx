@@ -4,7 +4,8 @@ import { UserProvider } from "../../providers/user_provider";
 import { useNavigator } from "../../routes/route_scope";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { ConfirmDialog } from "../../widgets/common/confirm_dialog";
-import { BackArrowIcon, ChevronRightIcon } from "../../widgets/common/icons";
+import { ChevronRightIcon } from "../../widgets/common/icons";
+import { BarTitle, PrimaryButton } from "../../widgets/common/primary_button";
 import styles from "./settings_page.module.css";
 
 /** Shown as is: the settings screen does not read the installed package. */
@@ -48,11 +49,7 @@ export function SettingsPage() {
   };
 
   return (
-    <BackBarPage
-      testId="settings-page"
-      backIcon={<BackArrowIcon size={24} />}
-      bar={<h1 className={styles.title}>设置</h1>}
-    >
+    <BackBarPage testId="settings-page" bar={<BarTitle>设置</BarTitle>}>
       <div className={styles.body}>
         <div className={styles.card}>
           <SettingItem
@@ -72,9 +69,9 @@ export function SettingsPage() {
           <SettingItem label="版本" value={SHOWN_VERSION} onTap={() => {}} />
         </div>
         {loggedIn && (
-          <button type="button" className={styles.logout} onClick={() => void logout()}>
+          <PrimaryButton className={styles.logout} height={50} onClick={() => void logout()}>
             退出登录
-          </button>
+          </PrimaryButton>
         )}
       </div>
     </BackBarPage>

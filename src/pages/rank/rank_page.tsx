@@ -2,15 +2,16 @@ import { useEffect, useRef } from "react";
 import { useProvider } from "../../core/state/provider_scope";
 import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
+import { AppTheme } from "../../core/theme/app_theme";
 import type { ContentType } from "../../models/content_values";
 import { RankProvider } from "../../providers/rank_provider";
 import { contentLocation } from "../../routes/content_location";
 import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import { BackArrowIcon } from "../../widgets/common/icons";
+import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
-import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
 import { RankPageDramaCard } from "../../widgets/rank/rank_page_drama_card";
 import styles from "./rank_page.module.css";
 import { RankPageState } from "./rank_page_state";
@@ -19,8 +20,6 @@ export interface RankPageProps {
   /** Absent when the query has none. */
   readonly type?: string;
 }
-
-const ACCENT = "var(--app-accent, #ff527e)";
 
 const TYPE_NAMES: Record<ContentType, string> = { drama: "广播剧", novel: "小说", comic: "漫画" };
 
@@ -44,7 +43,7 @@ export function RankPage({ type }: RankPageProps) {
   if (response.isLoading) {
     body = (
       <div className={styles.centre}>
-        <Spinner size={32} strokeWidth={3} color={ACCENT} />
+        <Spinner size={32} strokeWidth={3} color={AppTheme.accentVar} />
       </div>
     );
   } else if (response.isError) {
@@ -79,7 +78,6 @@ export function RankPage({ type }: RankPageProps) {
   return (
     <BackBarPage
       testId="ranking-page"
-      backIcon={<BackArrowIcon size={24} />}
       bar={
         state.tabsReady && (
           <div className={styles.tabs} role="tablist">
@@ -122,7 +120,7 @@ function RankList({
   if (dataResponse.isLoading && items.length === 0) {
     content = (
       <div className={styles.fill}>
-        <Spinner size={28} strokeWidth={3} color={ACCENT} />
+        <Spinner size={28} strokeWidth={3} color={AppTheme.accentVar} />
       </div>
     );
   } else if (dataResponse.isError && items.length === 0) {
@@ -139,12 +137,8 @@ function RankList({
   } else {
     content = (
       <>
-        {items.map((item, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the place in the ranking is the row's identity
-            key={i}
-            className={styles.row}
-          >
+        {keyedRows(items, (r) => r.id).map(({ key, row: item }, i) => (
+          <div key={key} className={styles.row}>
             <RankPageDramaCard
               item={item}
               rank={i + 1}
@@ -154,7 +148,7 @@ function RankList({
         ))}
         <div className={styles.footer}>
           {provider.hasMore ? (
-            <Spinner size={20} strokeWidth={2} color={ACCENT} />
+            <Spinner size={20} strokeWidth={2} color={AppTheme.accentVar} />
           ) : (
             <span className={styles.noMore}>没有更多了</span>
           )}

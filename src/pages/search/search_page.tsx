@@ -1,12 +1,14 @@
 import { useEffect, useRef } from "react";
 import { useProvider } from "../../core/state/provider_scope";
 import { usePageState } from "../../core/state/use_notifier";
+import { AppTheme } from "../../core/theme/app_theme";
 import { SearchProvider } from "../../providers/search_provider";
 import { contentLocation } from "../../routes/content_location";
 import { useNavigator } from "../../routes/route_scope";
+import { DramaGridCard } from "../../widgets/common/drama_grid_card";
 import { FlameIcon } from "../../widgets/common/icons";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
-import { DramaGridCard } from "../../widgets/home/drama_grid_card";
 import { SearchBar } from "./search_bar";
 import styles from "./search_page.module.css";
 import { SearchPageState } from "./search_page_state";
@@ -80,7 +82,7 @@ function HotSearchSection({ provider, onTap }: { provider: SearchProvider; onTap
   if (response.isLoading) {
     return (
       <div className={styles.spinnerBox}>
-        <Spinner size={24} strokeWidth={2.5} color="var(--app-accent, #ff527e)" />
+        <Spinner size={24} strokeWidth={2.5} color={AppTheme.accentVar} />
       </div>
     );
   }
@@ -90,14 +92,8 @@ function HotSearchSection({ provider, onTap }: { provider: SearchProvider; onTap
     <section className={styles.section} data-testid="hot-search">
       <h2 className={`${styles.title} ${styles.titleGap}`}>搜索发现</h2>
       <div className={styles.hotGrid}>
-        {words.map((word, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: hot words keep the server's order
-            key={i}
-            type="button"
-            className={styles.hotCell}
-            onClick={() => onTap(word.keyword)}
-          >
+        {keyedRows(words, (w) => w.keyword).map(({ key, row: word }, i) => (
+          <button key={key} type="button" className={styles.hotCell} onClick={() => onTap(word.keyword)}>
             <span className={styles.hotWord}>{word.keyword}</span>
             {i < HOT_MARKED && <FlameIcon size={16} className={styles.fire} />}
           </button>
@@ -115,10 +111,9 @@ function RecommendSection({ provider }: { provider: SearchProvider }) {
     <section className={styles.section} data-testid="recommend">
       <h2 className={`${styles.title} ${styles.titleGap}`}>推荐剧集</h2>
       <div className={styles.recommendGrid}>
-        {items.slice(0, RECOMMEND_COUNT).map((item, i) => (
+        {keyedRows(items.slice(0, RECOMMEND_COUNT), (r) => r.id).map(({ key, row: item }) => (
           <DramaGridCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: recommendations keep the server's order
-            key={i}
+            key={key}
             item={item}
             width="100%"
             onTap={() => void navigator.push(contentLocation({ id: item.id, type: "drama" }))}

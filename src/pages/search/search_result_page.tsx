@@ -2,12 +2,14 @@ import { Fragment, type ReactNode, useEffect, useRef } from "react";
 import { useProvider, useProviderRead } from "../../core/state/provider_scope";
 import { useNearEnd } from "../../core/state/use_near_end";
 import { usePageState } from "../../core/state/use_notifier";
+import { AppTheme } from "../../core/theme/app_theme";
 import { SearchProvider } from "../../providers/search_provider";
 import { SearchResultProvider } from "../../providers/search_result_provider";
 import { contentLocation } from "../../routes/content_location";
 import { useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { PersonIcon } from "../../widgets/common/icons";
+import { keyedRows } from "../../widgets/common/row_keys";
 import { Spinner } from "../../widgets/common/spinner";
 import { SearchBar } from "./search_bar";
 import styles from "./search_result_page.module.css";
@@ -17,8 +19,6 @@ export interface SearchResultPageProps {
   /** "" when absent. */
   readonly keyword: string;
 }
-
-const ACCENT = "var(--app-accent, #ff527e)";
 
 interface ResultRecord {
   readonly id: number;
@@ -127,7 +127,7 @@ export function SearchResultPage({ keyword }: SearchResultPageProps) {
   );
 }
 
-interface ResultListProps<T> {
+interface ResultListProps<T extends { readonly id: number }> {
   shown: boolean;
   rows: readonly T[];
   loading: boolean;
@@ -138,7 +138,7 @@ interface ResultListProps<T> {
   testId: string;
 }
 
-function ResultList<T>({
+function ResultList<T extends { readonly id: number }>({
   shown,
   rows,
   loading,
@@ -156,7 +156,7 @@ function ResultList<T>({
   if (rows.length === 0) {
     content = loading ? (
       <div className={styles.centre}>
-        <Spinner size={32} strokeWidth={3} color={ACCENT} />
+        <Spinner size={32} strokeWidth={3} color={AppTheme.accentVar} />
       </div>
     ) : error !== null ? (
       <div className={`${styles.centre} ${styles.errorText}`}>{error}</div>
@@ -166,13 +166,12 @@ function ResultList<T>({
   } else {
     content = (
       <div className={styles.rows}>
-        {rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: results keep the server's order, ids may repeat across pages
-          <Fragment key={i}>{renderRow(row)}</Fragment>
+        {keyedRows(rows, (r) => r.id).map(({ key, row }) => (
+          <Fragment key={key}>{renderRow(row)}</Fragment>
         ))}
         {hasMore && (
           <div className={styles.moreItem} data-testid="load-more">
-            <Spinner size={20} strokeWidth={2} color={ACCENT} />
+            <Spinner size={20} strokeWidth={2} color={AppTheme.accentVar} />
           </div>
         )}
       </div>

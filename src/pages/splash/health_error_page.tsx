@@ -12,7 +12,12 @@ function NoWifiIcon() {
       </g>
       <circle cx="12" cy="19.6" r="1.4" fill="currentColor" />
       {/* The white under-stroke cuts the arcs where the slash crosses them. */}
-      <path d="M4 3.5 20 20.5" stroke="#ffffff" strokeWidth="4.5" strokeLinecap="round" />
+      <path
+        d="M4 3.5 20 20.5"
+        style={{ stroke: "var(--app-white)" }}
+        strokeWidth="4.5"
+        strokeLinecap="round"
+      />
       <path d="M4 3.5 20 20.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );

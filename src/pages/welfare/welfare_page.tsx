@@ -6,11 +6,11 @@ import { appToasts } from "../../core/utils/toast_util";
 import { AppProvider } from "../../providers/app_provider";
 import { UserProvider } from "../../providers/user_provider";
 import { ApiInviteRepository } from "../../repositories/api/api_invite_repository";
-import { useNavigationEvents, useNavigator } from "../../routes/route_scope";
+import { useNavigator, useRouteChanges } from "../../routes/route_scope";
 import { ChartIcon, ChevronRightIcon, InboxIcon, SparkleIcon } from "../../widgets/common/icons";
 import { openInviteDialog } from "../../widgets/common/open_invite_dialog";
+import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
 import { Spinner } from "../../widgets/common/spinner";
-import { PullToRefresh } from "../../widgets/home/pull_to_refresh";
 import { InviteeRow } from "../../widgets/welfare/invitee_row";
 import styles from "./welfare_page.module.css";
 import { WelfarePageState } from "./welfare_page_state";
@@ -18,7 +18,7 @@ import { WelfarePageState } from "./welfare_page_state";
 /** The "福利" tab: invitation results, the week's invitees, the agent entry and the invite poster. */
 export function WelfarePage() {
   const navigator = useNavigator();
-  const navigationEvents = useNavigationEvents();
+  const routeChanges = useRouteChanges();
   // The invite card follows the session and the configuration.
   const userProvider = useProvider(UserProvider);
   const appProvider = useProvider(AppProvider);
@@ -26,7 +26,7 @@ export function WelfarePage() {
     () =>
       new WelfarePageState({
         navigator,
-        navigationEvents,
+        routeChanges,
         inviteRepository: new ApiInviteRepository(DioClient.instance),
         userProvider,
         appProvider,

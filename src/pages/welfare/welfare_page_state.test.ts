@@ -67,7 +67,7 @@ function setup({ signedIn = true } = {}) {
         return matches;
       },
     },
-    navigationEvents: router,
+    routeChanges: router,
     inviteRepository: repository,
     userProvider: session,
     appProvider: app,

@@ -1,23 +1,30 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../../routes/route_scope";
 import styles from "./back_bar_page.module.css";
+import { BackArrowIcon } from "./icons";
 
 export interface BackBarPageProps {
   readonly testId: string;
-  readonly backIcon: ReactNode;
   /** Centred in the bar, right of the back button. */
   readonly bar: ReactNode;
   readonly children: ReactNode;
+  /** What the back button does instead of popping the page. */
+  readonly onBack?: () => void;
 }
 
 /** A full page under a white bar with a back button; the body fills the rest. */
-export function BackBarPage({ testId, backIcon, bar, children }: BackBarPageProps) {
+export function BackBarPage({ testId, bar, children, onBack }: BackBarPageProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid={testId}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={() => navigator.pop()} aria-label="返回">
-          {backIcon}
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => (onBack ? onBack() : navigator.pop())}
+          aria-label="返回"
+        >
+          <BackArrowIcon size={24} />
         </button>
         {bar}
       </header>

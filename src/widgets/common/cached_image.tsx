@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { AppTheme } from "../../core/theme/app_theme";
 import styles from "./cached_image.module.css";
 import { BrokenImageIcon } from "./icons";
 import { Spinner } from "./spinner";
@@ -67,7 +68,7 @@ function CachedImageView({
           className={showLoading ? styles.placeholderFilled : styles.placeholder}
           data-testid="image-placeholder"
         >
-          {showLoading && <Spinner size={20} strokeWidth={2} color="var(--app-accent, #ff527e)" />}
+          {showLoading && <Spinner size={20} strokeWidth={2} color={AppTheme.accentVar} />}
         </div>
       )}
       {state === "failed" && (

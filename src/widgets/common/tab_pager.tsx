@@ -1,84 +1,79 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import styles from "./tab_pager.module.css";
 
-export interface TabBarProps {
-  readonly labels: readonly string[];
-  readonly index: number;
-  readonly onSelect: (index: number) => void;
-}
-
-/** Equal tabs under an app bar; the selected one in the accent colour with a short bar under it. */
-export function TabBar({ labels, index, onSelect }: TabBarProps) {
-  return (
-    <div className={styles.tabBar} role="tablist">
-      {labels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-          onClick={() => onSelect(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
+/** A horizontal move this long (and mostly sideways) turns the page. */
+const SWIPE_PX = 60;
 
 export interface TabPagerProps {
-  readonly index: number;
-  /** A swipe settled on another page. */
-  readonly onIndexChange: (index: number) => void;
-  readonly count: number;
-  /**
-   * Builds page `i`. Unless `keepPages`, a page is built only while some of it is in view, so a
-   * page that leaves the view starts afresh when it comes back.
-   */
-  readonly page: (i: number) => ReactNode;
-  readonly keepPages?: boolean;
+  titles: readonly string[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** The view of one tab; only the selected tab's view exists, so each visit starts afresh. */
+  renderPage: (index: number) => ReactNode;
+  /** Stands in the tab bar's place (while the tabs are not known yet). */
+  barPlaceholder?: ReactNode;
+  /** Lets the bar scroll sideways when it holds many tabs. */
+  scrollable?: boolean;
 }
 
-/** Pages side by side that follow a horizontal swipe, and scroll to the page a tab selects. */
-export function TabPager({ index, onIndexChange, count, page, keepPages = false }: TabPagerProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [inView, setInView] = useState<readonly number[]>([index]);
-  // While a selected tab's page scrolls into view, the pages passed on the way select nothing.
-  const target = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 2) return;
-    target.current = index;
-    el.scrollTo({ left, behavior: "smooth" });
-  }, [index]);
-
-  const onScroll = () => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    const at = el.scrollLeft / el.clientWidth;
-    const shown = [Math.floor(at), Math.ceil(at)].filter((i, k, all) => all.indexOf(i) === k);
-    setInView((before) => (before.join() === shown.join() ? before : shown));
-    const settled = Math.round(at);
-    if (Math.abs(el.scrollLeft - settled * el.clientWidth) >= 2) return;
-    if (target.current !== null) {
-      if (target.current === settled) target.current = null;
-      return;
-    }
-    if (settled !== index) onIndexChange(settled);
+/** A tab bar with the selected label and its indicator in the accent, over a body that swipes. */
+export function TabPager({
+  titles,
+  index,
+  onIndexChange,
+  renderPage,
+  barPlaceholder,
+  scrollable = false,
+}: TabPagerProps) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const turn = (x: number, y: number) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = x - from.x;
+    const dy = y - from.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    const next = dx < 0 ? index + 1 : index - 1;
+    if (next >= 0 && next < titles.length) onIndexChange(next);
   };
-
   return (
-    <div className={styles.pager} ref={ref} onScroll={onScroll}>
-      {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed positions
-        <div key={i} className={styles.page} role="tabpanel" aria-hidden={i !== index}>
-          {keepPages || inView.includes(i) || i === index ? page(i) : null}
+    <div className={styles.pager}>
+      {barPlaceholder ?? (
+        <div className={scrollable ? `${styles.bar} ${styles.scrollable}` : styles.bar} role="tablist">
+          {titles.map((title, i) => (
+            <button
+              // Titles come from the server on some screens and may repeat.
+              // biome-ignore lint/suspicious/noArrayIndexKey: tabs are fixed for the page's life
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className={i === index ? `${styles.tab} ${styles.selected}` : styles.tab}
+              onClick={() => onIndexChange(i)}
+            >
+              {title}
+            </button>
+          ))}
         </div>
-      ))}
+      )}
+      <div
+        className={styles.body}
+        role="tabpanel"
+        onTouchStart={(e) => {
+          if (e.touches.length === 1) start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+        }}
+        onTouchEnd={(e) => {
+          const touch = e.changedTouches[0];
+          if (touch) turn(touch.clientX, touch.clientY);
+        }}
+        onTouchCancel={() => {
+          start.current = null;
+        }}
+      >
+        <div key={index} className={styles.page}>
+          {renderPage(index)}
+        </div>
+      </div>
     </div>
   );
 }

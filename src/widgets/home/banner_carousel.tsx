@@ -4,6 +4,7 @@ import type { ImageAdComponent } from "../../models/home_component";
 import { useNavigator } from "../../routes/route_scope";
 import { type ExternalLauncher, openServerLink } from "../../routes/server_link";
 import { CachedImage } from "../common/cached_image";
+import { keyedRows } from "../common/row_keys";
 import styles from "./home_sections.module.css";
 
 export interface BannerCarouselProps {
@@ -31,6 +32,7 @@ export function BannerCarousel({ component, launchExternal }: BannerCarouselProp
 function BannerCarouselView({ component, launchExternal }: BannerCarouselProps) {
   const navigator = useNavigator();
   const { items, height, borderRadius } = component;
+  const keyed = keyedRows(items, (item) => `${item.image} ${item.link}`);
   const interval = component.interval > 0 ? component.interval : DEFAULT_INTERVAL_MS;
   const inset = bannerInset(component.paddingX);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -87,9 +89,8 @@ function BannerCarouselView({ component, launchExternal }: BannerCarouselProps) 
     <div className={styles.banner} style={{ height }} data-testid="banner-carousel">
       <div className={styles.bannerViewport} style={{ left: inset, right: inset }} ref={viewportRef}>
         <div className={styles.bannerTrack}>
-          {items.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners are drawn in server order
-            <div key={i} className={styles.bannerSlide}>
+          {keyed.map(({ key, row: item }, i) => (
+            <div key={key} className={styles.bannerSlide}>
               <button
                 type="button"
                 className={styles.bannerPage}
@@ -110,12 +111,8 @@ function BannerCarouselView({ component, launchExternal }: BannerCarouselProps) 
         </div>
       </div>
       <div className={styles.dots} style={{ left: inset, right: inset }} data-testid="banner-dots">
-        {items.map((_, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per banner
-            key={i}
-            className={i === currentIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot}
-          />
+        {keyed.map(({ key }, i) => (
+          <span key={key} className={i === currentIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot} />
         ))}
       </div>
     </div>

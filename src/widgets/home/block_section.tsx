@@ -1,11 +1,11 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { BlockComponent } from "../../models/home_component";
 import { useNavigator } from "../../routes/route_scope";
-import { ComicGridCard } from "./comic_grid_card";
-import { DramaGridCard } from "./drama_grid_card";
-import { DramaListCard } from "./drama_list_card";
+import { ComicGridCard } from "../common/comic_grid_card";
+import { DramaGridCard } from "../common/drama_grid_card";
+import { DramaListCard } from "../common/drama_list_card";
+import { NovelListCard } from "../common/novel_list_card";
 import styles from "./home_sections.module.css";
-import { NovelListCard } from "./novel_list_card";
 import { SectionHeader } from "./section_header";
 
 export interface BlockSectionProps {

@@ -1,3 +1,4 @@
+import { keyedRows } from "../common/row_keys";
 import styles from "./home_header.module.css";
 
 export interface HomeTabBarProps {
@@ -10,10 +11,9 @@ export interface HomeTabBarProps {
 export function HomeTabBar({ tabs, currentIndex, onTap }: HomeTabBarProps) {
   return (
     <div className={styles.tabBar} role="tablist" data-testid="home-tab-bar">
-      {tabs.map((tab, i) => (
+      {keyedRows(tabs, (t) => t).map(({ key, row: tab }, i) => (
         <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: tabs are the server's pages in order
-          key={i}
+          key={key}
           type="button"
           role="tab"
           aria-selected={i === currentIndex}

@@ -2,6 +2,7 @@ import type { IconNavComponent } from "../../models/home_component";
 import { useNavigator } from "../../routes/route_scope";
 import { type ExternalLauncher, openServerLink } from "../../routes/server_link";
 import { CachedImage } from "../common/cached_image";
+import { keyedRows } from "../common/row_keys";
 import styles from "./home_sections.module.css";
 
 export interface QuickActionBarProps {
@@ -16,10 +17,9 @@ export function QuickActionBar({ component, launchExternal }: QuickActionBarProp
   if (component.items.length === 0) return null;
   return (
     <div className={styles.quickActions} data-testid="quick-action-bar">
-      {component.items.map((item, i) => (
+      {keyedRows(component.items, (a) => `${a.text} ${a.link}`).map(({ key, row: item }) => (
         <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: actions are drawn in server order
-          key={i}
+          key={key}
           type="button"
           className={styles.quickAction}
           onClick={() => void openServerLink(item.link, navigator, launchExternal)}

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { RankComponent } from "../../models/home_component";
 import { useNavigator } from "../../routes/route_scope";
+import { RankDramaCard } from "../common/rank_drama_card";
+import { keyedRows } from "../common/row_keys";
 import styles from "./home_sections.module.css";
-import { RankDramaCard } from "./rank_drama_card";
 import { SectionHeader } from "./section_header";
 
 export interface RankSectionProps {
@@ -74,6 +75,7 @@ function RankSectionView({ component, onItemTap }: RankSectionProps) {
     embla?.scrollTo(index);
   };
 
+  const rankings = keyedRows(component.list, (r) => r.name);
   return (
     <section data-testid="rank-section">
       <SectionHeader
@@ -81,10 +83,9 @@ function RankSectionView({ component, onItemTap }: RankSectionProps) {
         onMoreTap={() => void navigator.push(`/rank?type=${encodeURIComponent(component.type)}`)}
       />
       <div className={styles.chipBar} ref={chipBarRef} role="tablist">
-        {component.list.map((ranking, i) => (
+        {rankings.map(({ key, row: ranking }, i) => (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: rankings are drawn in server order
-            key={i}
+            key={key}
             type="button"
             role="tab"
             aria-selected={i === currentIndex}
@@ -97,13 +98,13 @@ function RankSectionView({ component, onItemTap }: RankSectionProps) {
       </div>
       <div className={styles.rankViewport} ref={viewportRef}>
         <div className={styles.rankTrack}>
-          {component.list.map((ranking, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one page per ranking
-            <div key={i} className={styles.rankPage} data-testid="rank-page">
-              {ranking.list.slice(0, CARDS_PER_PAGE).map((item, j) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: ranked order is the identity
-                <RankDramaCard key={j} item={item} onTap={() => onItemTap(item)} />
-              ))}
+          {rankings.map(({ key, row: ranking }) => (
+            <div key={key} className={styles.rankPage} data-testid="rank-page">
+              {keyedRows(ranking.list.slice(0, CARDS_PER_PAGE), (r) => r.id).map(
+                ({ key: itemKey, row: item }) => (
+                  <RankDramaCard key={itemKey} item={item} onTap={() => onItemTap(item)} />
+                ),
+              )}
             </div>
           ))}
         </div>

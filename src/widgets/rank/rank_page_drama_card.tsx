@@ -1,7 +1,8 @@
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import { CachedImage } from "../common/cached_image";
+import { rankStatusText } from "../common/status_text";
 import styles from "./rank_page_drama_card.module.css";
-import { rankColor, rankNumberText, rankStatusText } from "./rank_text";
+import { rankColor, rankNumberText } from "./rank_text";
 
 export interface RankPageDramaCardProps {
   item: DramaSimpleItem;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rankColor, rankNumberText, rankStatusText } from "./rank_text";
+import { rankColor, rankNumberText } from "./rank_text";
 
 describe("rank texts", () => {
   it.each([
@@ -11,14 +11,5 @@ describe("rank texts", () => {
     { rank: 100, text: "100", color: "#D0A880" },
   ])("rank $rank reads $text in $color", ({ rank, text, color }) => {
     expect([rankNumberText(rank), rankColor(rank)]).toEqual([text, color]);
-  });
-
-  it.each([
-    { isFinish: 1, text: "已完结 共24话" },
-    { isFinish: 0, text: "更新至第24话" },
-    { isFinish: 3, text: "更新至第24话" },
-    { isFinish: 2, text: "全一期" },
-  ])("isFinish $isFinish with 24 chapters reads $text", ({ isFinish, text }) => {
-    expect(rankStatusText({ isFinish, chapterNum: 24 })).toBe(text);
   });
 });
