@@ -6,7 +6,7 @@ import { appToasts } from "../../core/utils/toast_util";
 import { AppProvider } from "../../providers/app_provider";
 import { UserProvider } from "../../providers/user_provider";
 import { ApiInviteRepository } from "../../repositories/api/api_invite_repository";
-import { useNavigator, useRouteChanges } from "../../routes/route_scope";
+import { useNavigationEvents, useNavigator } from "../../routes/route_scope";
 import { ChartIcon, ChevronRightIcon, InboxIcon, SparkleIcon } from "../../widgets/common/icons";
 import { openInviteDialog } from "../../widgets/common/open_invite_dialog";
 import { PullToRefresh } from "../../widgets/common/pull_to_refresh";
@@ -18,7 +18,7 @@ import { WelfarePageState } from "./welfare_page_state";
 /** The "福利" tab: invitation results, the week's invitees, the agent entry and the invite poster. */
 export function WelfarePage() {
   const navigator = useNavigator();
-  const routeChanges = useRouteChanges();
+  const navigationEvents = useNavigationEvents();
   // The invite card follows the session and the configuration.
   const userProvider = useProvider(UserProvider);
   const appProvider = useProvider(AppProvider);
@@ -26,7 +26,7 @@ export function WelfarePage() {
     () =>
       new WelfarePageState({
         navigator,
-        routeChanges,
+        navigationEvents,
         inviteRepository: new ApiInviteRepository(DioClient.instance),
         userProvider,
         appProvider,

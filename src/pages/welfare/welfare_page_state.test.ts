@@ -67,7 +67,7 @@ function setup({ signedIn = true } = {}) {
         return matches;
       },
     },
-    routeChanges: router,
+    navigationEvents: router,
     inviteRepository: repository,
     userProvider: session,
     appProvider: app,

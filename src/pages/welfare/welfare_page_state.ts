@@ -5,8 +5,7 @@ import type { AppConfigModel } from "../../models/app_config_model";
 import type { InviteListItem, InviteTotalStatResponse } from "../../models/invite_model";
 import type { UserModel } from "../../models/user_model";
 import type { InviteRepository } from "../../repositories/invite_repository";
-import type { AppNavigator } from "../../routes/navigation_types";
-import type { RouteChanges } from "../../routes/route_scope";
+import type { AppNavigator, NavigationEvents } from "../../routes/navigation_types";
 
 export const WELFARE_LOCATION = "/welfare";
 /** Rows of the seven-day list; the tab shows only the first page. */
@@ -23,7 +22,7 @@ export interface WelfareSession {
 
 export interface WelfarePageDeps {
   navigator: Pick<AppNavigator, "push" | "matches">;
-  routeChanges: RouteChanges;
+  navigationEvents: NavigationEvents;
   inviteRepository: InviteRepository;
   userProvider: WelfareSession;
   appProvider: { readonly config: AppConfigModel | null };
@@ -63,14 +62,14 @@ export class WelfarePageState extends ChangeNotifier {
   init(): void {
     // The tab is current when it starts; only a later return to it reloads.
     this.lastLocation = this.currentLocation();
-    this.deps.routeChanges.addListener(this.onRouteChanged);
+    this.deps.navigationEvents.addListener(this.onRouteChanged);
     this.checkAndLoadData();
     this.deps.userProvider.addListener(this.onUserChanged);
   }
 
   override dispose(): void {
     this.requests.invalidate();
-    this.deps.routeChanges.removeListener(this.onRouteChanged);
+    this.deps.navigationEvents.removeListener(this.onRouteChanged);
     this.deps.userProvider.removeListener(this.onUserChanged);
     super.dispose();
   }
