@@ -240,8 +240,11 @@ interface BundleData {
   nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }>;
 }
 
-/** The entry chunk's modules by package (node_modules) or by source folder, gzip KiB each. */
-function printBundle(file: string): void {
+/**
+ * The entry chunk's modules by package (node_modules) or by source folder: their shares of the
+ * entry's real gzipped size (the report measures modules before minifying, one by one).
+ */
+function printBundle(file: string, dist: string): void {
   const data = JSON.parse(readFileSync(file, "utf8")) as BundleData;
   const groups = new Map<string, number>();
   let entry = "";
@@ -256,9 +259,11 @@ function printBundle(file: string): void {
     }
   }
   const total = [...groups.values()].reduce((a, b) => a + b, 0);
-  console.log(`${entry}: modules gzipped one by one, ${(total / 1024).toFixed(1)} KiB in all`);
+  const real = gzSize(join(dist, entry));
+  console.log(`${entry}: ${(real / 1024).toFixed(1)} KiB gzipped, shared out by each part's share`);
   for (const [group, size] of [...groups].sort((a, b) => b[1] - a[1])) {
-    if (size >= 256) console.log(`  ${(size / 1024).toFixed(1).padStart(6)}  ${group}`);
+    const share = (size / total) * real;
+    if (share >= 256) console.log(`  ${(share / 1024).toFixed(1).padStart(6)}  ${group}`);
   }
 }
 
@@ -285,7 +290,7 @@ async function main(): Promise<void> {
       : [],
   });
   if (BUNDLE) {
-    printBundle(join(SCRATCH, "bundle.json"));
+    printBundle(join(SCRATCH, "bundle.json"), appDist);
     return;
   }
   const bareDist = await buildBaseline(join(SCRATCH, `bare-${BASE_PORT}`));
