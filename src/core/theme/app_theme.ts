@@ -153,6 +153,8 @@ export class AppTheme {
       "--app-field-fill-readonly": "#FBEFF2",
       "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
       "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
+      // Status tags of the drama requests: orange on pale orange.
+      "--app-warning-pale": "#FFF3E0",
     };
   }
 
