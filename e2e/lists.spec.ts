@@ -282,7 +282,8 @@ test("opening an unread notice lowers the badge and greys its row", async ({ pag
   await expect(row.getByTestId("unread-dot")).toHaveCount(1);
   await row.click();
   await expect(page.getByTestId("notice-detail-page").getByText("本周末开通")).toBeVisible();
-  await page.getByTestId("notice-detail-page").getByLabel("返回").click();
+  // The system back also hands the list its "read" answer.
+  await page.goBack();
   await expect(row.getByTestId("unread-dot")).toHaveCount(0);
   await page.getByTestId("notice-list-page").getByLabel("返回").click();
   await expect(badge).toHaveText("2");
