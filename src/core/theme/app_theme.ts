@@ -179,6 +179,8 @@ export class AppTheme {
       "--app-detail-header-bg": "#2A2A30",
       "--app-detail-veil": "rgba(0, 0, 0, 0.45)",
       "--app-detail-bar-collapsed": "#000000",
+      // Status tags of the drama requests: orange on pale orange.
+      "--app-warning-pale": "#FFF3E0",
     };
   }
 
