@@ -13,7 +13,8 @@ interface OutlineProps extends IconProps {
   roundJoins?: boolean;
 }
 
-function Svg({ size, className, children, strokeWidth = 2, roundJoins = true }: OutlineProps) {
+/** The frame of the outline icons: a 24-unit box stroked in the text colour. */
+export function OutlineSvg({ size, className, children, strokeWidth = 2, roundJoins = true }: OutlineProps) {
   return (
     <svg
       className={className}
@@ -43,98 +44,98 @@ function SolidSvg({ size, className, children }: IconProps & { children: ReactNo
 
 export function LockIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <rect x="5" y="10.5" width="14" height="10" rx="2.5" />
       <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
       <circle cx="12" cy="15.5" r="1.2" fill="currentColor" stroke="none" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function CloseIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <path d="M6 6l12 12M18 6L6 18" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function ErrorOutlineIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 7.5v5.5" />
       <circle cx="12" cy="16.5" r="0.6" fill="currentColor" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function BrokenImageIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <path d="M4 13V5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5V11l-3-2-3 3-3-2-3 3z" />
       <path d="M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5V17l4-3 3 2 3-3 3 2z" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function ChevronDownIcon(props: IconProps) {
   return (
-    <Svg {...props} strokeWidth={2.2}>
+    <OutlineSvg {...props} strokeWidth={2.2}>
       <path d="M6 9l6 6 6-6" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function ChevronUpIcon(props: IconProps) {
   return (
-    <Svg {...props} strokeWidth={2.2}>
+    <OutlineSvg {...props} strokeWidth={2.2}>
       <path d="M6 15l6-6 6 6" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function ChevronRightIcon(props: IconProps) {
   return (
-    <Svg {...props} strokeWidth={2.4}>
+    <OutlineSvg {...props} strokeWidth={2.4}>
       <path d="M9 5l7 7-7 7" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function BackArrowIcon(props: IconProps) {
   return (
-    <Svg {...props} strokeWidth={2.2}>
+    <OutlineSvg {...props} strokeWidth={2.2}>
       <path d="M15 4l-8 8 8 8" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function PersonIcon(props: IconProps) {
   return (
-    <Svg {...props} roundJoins={false}>
+    <OutlineSvg {...props} roundJoins={false}>
       <circle cx="12" cy="8" r="4" />
       <path d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function GiftIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <rect x="3" y="8" width="18" height="4" rx="1" />
       <path d="M5 12v8a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-8M12 8v13" />
       <path d="M12 8S10.5 3.5 8 3.5a2.25 2.25 0 0 0 0 4.5M12 8s1.5-4.5 4-4.5a2.25 2.25 0 0 1 0 4.5" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function ClockIcon(props: IconProps) {
   return (
-    <Svg {...props} strokeWidth={2.2} roundJoins={false}>
+    <OutlineSvg {...props} strokeWidth={2.2} roundJoins={false}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 7v5l3 2" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
@@ -165,20 +166,20 @@ export function FlameIcon(props: IconProps) {
 
 export function HeadphonesIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
       <rect x="3.5" y="14" width="4" height="6" rx="1.5" />
       <rect x="16.5" y="14" width="4" height="6" rx="1.5" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
 export function NoEntryIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <circle cx="12" cy="12" r="8.5" />
       <path d="M6 6l12 12" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
@@ -201,9 +202,9 @@ export function CheckCircleIcon(props: IconProps) {
 /** An empty circle: a row that could be chosen. */
 export function EmptyCircleIcon(props: IconProps) {
   return (
-    <Svg {...props} strokeWidth={1.5}>
+    <OutlineSvg {...props} strokeWidth={1.5}>
       <circle cx="12" cy="12" r="9.5" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
@@ -231,10 +232,10 @@ export function StarIcon(props: IconProps) {
 /** A generic payment card, for payment modes the app does not know by name. */
 export function PaymentCardIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <OutlineSvg {...props}>
       <rect x="3" y="5.5" width="18" height="13" rx="2" />
       <path d="M3 10h18M7 15h4" />
-    </Svg>
+    </OutlineSvg>
   );
 }
 
