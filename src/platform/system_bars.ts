@@ -5,10 +5,14 @@ import { StatusBar } from "@capacitor/status-bar";
 export interface SystemBarsLayer {
   /** Dark icons on both bars, a transparent status bar over the page. */
   applyStyle(): Promise<void>;
+  /** Light icons for a black page (the comic reader); the page shows through the bars. */
+  applyDarkStyle(): Promise<void>;
   /** Both bars hidden (the splash). */
   immersive(): Promise<void>;
   /** Both bars shown, the page drawn beneath them. */
   edgeToEdge(): Promise<void>;
+  /** Light icons on the navigation bar, over a dark page drawn beneath it (the player); `applyStyle` undoes it. */
+  darkNavigation(): Promise<void>;
 }
 
 function isAndroid(): boolean {
@@ -33,10 +37,24 @@ export const systemBars: SystemBarsLayer = {
     await attempt("status bar colour", () => StatusBar.setBackgroundColor({ color: "#00000000" }));
   },
 
+  async applyDarkStyle() {
+    if (!isAndroid()) return;
+    // "DARK" is the style for dark backgrounds: light icons.
+    await attempt("dark style", () => SystemBars.setStyle({ style: SystemBarsStyle.Dark }));
+  },
+
   async immersive() {
     if (!isAndroid()) return;
     await attempt("hide status bar", () => SystemBars.hide({ bar: SystemBarType.StatusBar }));
     await attempt("hide navigation bar", () => SystemBars.hide({ bar: SystemBarType.NavigationBar }));
+  },
+
+  async darkNavigation() {
+    if (!isAndroid()) return;
+    // "DARK" is the style for dark backgrounds: light icons.
+    await attempt("navigation bar style", () =>
+      SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.NavigationBar }),
+    );
   },
 
   async edgeToEdge() {

@@ -5,7 +5,7 @@ import { UserProvider } from "../../providers/user_provider";
 import type { AppNavigator } from "../../routes/navigation_types";
 import { CachedImage } from "./cached_image";
 import { CircularProgressColorIndicator } from "./circular_progress_color_indicator";
-import { CloseIcon } from "./icons";
+import { CloseIcon, StarIcon } from "./icons";
 import styles from "./purchase_sheet.module.css";
 import { type PurchaseSession, PurchaseSheetState, type PurchaseType } from "./purchase_sheet_state";
 import { SheetPanel } from "./sheet_panel";
@@ -100,7 +100,7 @@ export function PurchaseSheet({
             <span className={styles.name}>{content.name}</span>
             {content.showVipBadge && (
               <span className={styles.vipBadge} data-testid="record-vip-badge">
-                <StarIcon />
+                <StarIcon size={9} />
                 VIP
               </span>
             )}
@@ -218,16 +218,5 @@ function OptionRow({
       <span className={styles.optionPrice}>{price}汀币</span>
       <span className={selected ? `${styles.radio} ${styles.radioOn}` : styles.radio} />
     </button>
-  );
-}
-
-function StarIcon() {
-  return (
-    <svg width="9" height="9" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 2.8l2.8 5.8 6.4.9-4.6 4.5 1.1 6.3L12 17.3l-5.7 3 1.1-6.3-4.6-4.5 6.4-.9z"
-      />
-    </svg>
   );
 }
