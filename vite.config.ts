@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -36,27 +37,35 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: "tinglan-csp",
     apply: "build",
-    transformIndexHtml() {
-      const policy = [
-        "default-src 'self'",
-        "script-src 'self'",
-        "style-src 'self'",
-        // Chapter text and packages may come from other https hosts than the back end.
-        `connect-src 'self' ${envOrigins().join(" ")} https:`,
-        "img-src 'self' data: blob: https: http:",
-        "media-src 'self' data: blob: https: http:",
-        "font-src 'self' data:",
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'none'",
-      ].join("; ");
-      return [
-        {
-          tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-          injectTo: "head-prepend",
-        },
-      ];
+    // After Vite has minified the inline styles, so the hashes are those of what ships.
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        // The page's own inline styles (the launch screen before any script) pass by their hashes.
+        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          (m) => `'sha256-${createHash("sha256").update(m[1]).digest("base64")}'`,
+        );
+        const policy = [
+          "default-src 'self'",
+          "script-src 'self'",
+          ["style-src 'self'", ...styleHashes].join(" "),
+          // Chapter text and packages may come from other https hosts than the back end.
+          `connect-src 'self' ${envOrigins().join(" ")} https:`,
+          "img-src 'self' data: blob: https: http:",
+          "media-src 'self' data: blob: https: http:",
+          "font-src 'self' data:",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'none'",
+        ].join("; ");
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
     },
   };
 }

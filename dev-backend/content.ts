@@ -1,14 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type { Ctx } from "./http";
-import { addMedia } from "./media";
-import {
-  chordTrack,
-  comicPageSvg,
-  coverSvg,
-  encodeChapter,
-  seededRandom,
-  type TextEncoding,
-} from "./sample_media";
+import { addLazyMedia, addMedia } from "./media";
+import { coverPng } from "./sample_images";
+import { chordTrack, comicPageSvg, encodeChapter, seededRandom, type TextEncoding } from "./sample_media";
 import type { DevUser } from "./users";
 
 /**
@@ -247,11 +241,9 @@ const mediaKey = randomBytes(6).toString("hex");
 /** The part of a media file name that keeps paid items unguessable; free items have none. */
 const paidSuffix = (permission: number) => (permission === 1 ? "" : `-${mediaKey}`);
 
-const KIND_WORDS: Record<ContentType, string> = { drama: "广播剧", novel: "小说", comic: "漫画" };
-
 /** The path of a title's generated cover. */
-function coverOf(type: ContentType, id: number, name: string, colour: string): string {
-  return addMedia(`covers/${type}-${id}.svg`, "image/svg+xml", coverSvg(name, colour, KIND_WORDS[type]));
+function coverOf(type: ContentType, id: number, colour: string): string {
+  return addLazyMedia(`covers/${type}-${id}.png`, "image/png", () => coverPng(colour, type));
 }
 
 function dateText(dayOffset: number): string {
@@ -340,7 +332,7 @@ function buildDramas(): DevDrama[] {
       ...base,
       type: "drama",
       permission,
-      cover: coverOf("drama", id, name, base.colour),
+      cover: coverOf("drama", id, base.colour),
       episodes,
     };
   });
@@ -410,7 +402,7 @@ function buildNovels(): DevNovel[] {
       ...base,
       type: "novel",
       permission,
-      cover: coverOf("novel", id, name, base.colour),
+      cover: coverOf("novel", id, base.colour),
       chapters,
     };
   });
@@ -441,7 +433,7 @@ function buildComics(): DevComic[] {
       ...base,
       type: "comic",
       permission,
-      cover: coverOf("comic", id, name, base.colour),
+      cover: coverOf("comic", id, base.colour),
       chapters,
     };
   });

@@ -6,6 +6,8 @@ export interface Faults {
   healthDelayMs: number;
   /** Delay before answering every other request, in ms. */
   delayMs: number;
+  /** Delay before answering the two enciphered documents ("/__docs/…"), in ms. */
+  documentDelayMs: number;
   /** Answer HTTP 401 to every "/home/" request that carries a token. */
   http401: boolean;
   /** Answer the envelope code 401 to every "/home/" request that carries a token. */
@@ -18,6 +20,7 @@ export const defaultFaults = (): Faults => ({
   health: "ok",
   healthDelayMs: 0,
   delayMs: 0,
+  documentDelayMs: 0,
   http401: false,
   envelope401: false,
   payUrl: "",

@@ -14,6 +14,19 @@ export function addMedia(name: string, type: string, bytes: Buffer): string {
   return `/media/${name}`;
 }
 
+/** Adds a file that is made when it is first asked for (pictures cost time to draw at start). */
+export function addLazyMedia(name: string, type: string, make: () => Buffer): string {
+  let bytes: Buffer | null = null;
+  media.set(name, {
+    type,
+    get bytes() {
+      bytes ??= make();
+      return bytes;
+    },
+  });
+  return `/media/${name}`;
+}
+
 /** Answers a GET of a media file, honouring a single "bytes=" range. */
 export function sendMedia(res: ServerResponse, file: MediaFile, rangeHeader: string | undefined): void {
   const size = file.bytes.length;

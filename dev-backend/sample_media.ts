@@ -71,36 +71,7 @@ export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Splits a title into lines of at most `width` characters. */
-function wrap(text: string, width: number): string[] {
-  const chars = Array.from(text);
-  const lines: string[] = [];
-  for (let i = 0; i < chars.length; i += width) lines.push(chars.slice(i, i + width).join(""));
-  return lines;
-}
-
 const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif";
-
-/** A 300×400 cover: a gradient in the title's colour, the title and a small kind label. */
-export function coverSvg(title: string, colour: string, kind: string): Buffer {
-  const lines = wrap(title, 5);
-  const top = 200 - (lines.length - 1) * 26;
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="150" y="${top + i * 52}" font-size="44" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(line)}</text>`,
-    )
-    .join("");
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#1b1b2f"/></linearGradient></defs>
-<rect width="300" height="400" fill="url(#g)"/>
-<circle cx="250" cy="60" r="90" fill="#ffffff" fill-opacity="0.08"/>
-<circle cx="40" cy="360" r="70" fill="#ffffff" fill-opacity="0.06"/>
-<g font-family="${FONT}">${text}
-<text x="150" y="370" font-size="18" text-anchor="middle" fill="#ffffff" fill-opacity="0.8">${escapeXml(kind)}</text></g>
-</svg>`;
-  return Buffer.from(svg, "utf8");
-}
 
 /** One comic page: a few panels with simple shapes and a caption bubble. */
 export function comicPageSvg(

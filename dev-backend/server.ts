@@ -165,6 +165,7 @@ async function handle(router: Router, req: IncomingMessage, res: ServerResponse)
   const token = bearer(req, method, path, url.searchParams);
   if (!path.startsWith("/__dev/")) {
     if (faults.delayMs > 0) await sleep(faults.delayMs);
+    if (faults.documentDelayMs > 0 && path.startsWith("/__docs/")) await sleep(faults.documentDelayMs);
     if (token && faults.http401) return sendJson(res, 401, { code: 401, message: "登录已失效", data: null });
     if (token && faults.envelope401)
       return sendJson(res, 200, { code: 401, message: "登录已失效", data: null });

@@ -7,6 +7,7 @@ export interface Faults {
   health: "ok" | "fail" | "bad";
   healthDelayMs: number;
   delayMs: number;
+  documentDelayMs: number;
   http401: boolean;
   envelope401: boolean;
   payUrl: string;

@@ -3,7 +3,7 @@ import { BACKEND, resetBackend, watchPageProblems } from "./helpers";
 
 // A 3 s free episode of the sample data and its drama's cover.
 const EPISODE_URL = `${BACKEND}/media/audio/drama-1-ep-1.wav`;
-const COVER_URL = `${BACKEND}/media/covers/drama-1.svg`;
+const COVER_URL = `${BACKEND}/media/covers/drama-1.png`;
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

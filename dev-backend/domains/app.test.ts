@@ -52,6 +52,18 @@ describe("app domain of the development back end", () => {
     expect(bad.code).toBe(400);
   });
 
+  it("holds the documents back by the delay switch, and nothing else", async () => {
+    expect((await post("/__dev/faults", { documentDelayMs: 300 })).status).toBe(200);
+    const timed = async (path: string) => {
+      const started = Date.now();
+      await fetch(new URL(path, server.url));
+      return Date.now() - started;
+    };
+    expect(await timed("/__docs/upgrade.txt")).toBeGreaterThanOrEqual(290);
+    expect(await timed("/home/app/config")).toBeLessThan(290);
+    await post("/__dev/reset", {});
+  });
+
   it("records visit reports until a reset", async () => {
     const report = { app_id: "com.tinglan.app", page_path: "/home", page_title: "首页" };
     const answer = (await (await post("/home/visit/report", report)).json()) as { code: number };

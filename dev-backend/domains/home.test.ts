@@ -55,7 +55,13 @@ describe("home feed over HTTP", () => {
     const banner = all.find((c): c is ImageAdComponent => c instanceof ImageAdComponent);
     const image = await fetch(banner?.items[0].image ?? "");
     expect(image.status).toBe(200);
-    expect(image.headers.get("content-type")).toBe("image/svg+xml");
+    // Raster, as a real server's images are.
+    expect(image.headers.get("content-type")).toBe("image/png");
+    expect(
+      Buffer.from(await image.arrayBuffer())
+        .subarray(1, 4)
+        .toString("latin1"),
+    ).toBe("PNG");
   });
 
   it("pages a block's full list by the page size asked for", async () => {

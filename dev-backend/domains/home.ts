@@ -14,8 +14,8 @@ import {
   simpleItemJson,
 } from "../content";
 import { type Ctx, EnvelopeError, ok, page, type Router } from "../http";
-import { addMedia } from "../media";
-import { escapeXml } from "../sample_media";
+import { addLazyMedia } from "../media";
+import { bannerPng, iconPng, popupPng } from "../sample_images";
 import type { Domain } from "./domain";
 
 /**
@@ -28,93 +28,53 @@ import type { Domain } from "./domain";
 type Title = DevDrama | DevNovel | DevComic;
 
 const STAMP = "2025-01-01 00:00:00";
-const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif";
 
 // ---- generated images -------------------------------------------------------------------------
 
-function bannerSvg(title: string, subtitle: string, from: string, to: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="750" height="300" fill="url(#g)"/>
-<circle cx="640" cy="60" r="140" fill="#fff" fill-opacity="0.10"/>
-<circle cx="560" cy="280" r="90" fill="#fff" fill-opacity="0.08"/>
-<g font-family="${FONT}" fill="#fff">
-<text x="48" y="150" font-size="58" font-weight="700">${escapeXml(title)}</text>
-<text x="50" y="210" font-size="28" fill-opacity="0.85">${escapeXml(subtitle)}</text></g>
-</svg>`;
-  return Buffer.from(svg, "utf8");
-}
-
-function iconSvg(glyph: string, colour: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<circle cx="48" cy="48" r="48" fill="${colour}"/>
-<text x="48" y="62" font-size="40" font-weight="700" text-anchor="middle" fill="#fff" font-family="${FONT}">${escapeXml(glyph)}</text>
-</svg>`;
-  return Buffer.from(svg, "utf8");
-}
-
-function popupSvg(title: string, line: string, colour: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#2b1b3f"/></linearGradient></defs>
-<rect width="600" height="800" rx="36" fill="url(#g)"/>
-<circle cx="300" cy="300" r="170" fill="#fff" fill-opacity="0.12"/>
-<g font-family="${FONT}" fill="#fff" text-anchor="middle">
-<text x="300" y="320" font-size="72" font-weight="700">${escapeXml(title)}</text>
-<text x="300" y="560" font-size="34">${escapeXml(line)}</text>
-<rect x="170" y="630" width="260" height="76" rx="38" fill="#fff"/>
-<text x="300" y="680" font-size="32" fill="${colour}" font-weight="700">立即查看</text></g>
-</svg>`;
-  return Buffer.from(svg, "utf8");
-}
-
-const svg = "image/svg+xml";
+const png = "image/png";
 
 const BANNERS = [
   {
-    image: addMedia(
-      "home/banner-1.svg",
-      svg,
-      bannerSvg("夏日听剧季", "热门广播剧限时畅听", "#FF527E", "#FF9A8B"),
-    ),
+    image: addLazyMedia("home/banner-1.png", png, () => bannerPng("#FF527E", "#FF9A8B")),
     link: "/rank?type=drama",
     title: "夏日听剧季",
   },
   {
-    image: addMedia(
-      "home/banner-2.svg",
-      svg,
-      bannerSvg("开通会员", "全站VIP内容免费听", "#7F5AF0", "#2CB67D"),
-    ),
+    image: addLazyMedia("home/banner-2.png", png, () => bannerPng("#7F5AF0", "#2CB67D")),
     link: "/vip-recharge",
     title: "开通会员",
   },
   {
-    image: addMedia("home/banner-3.svg", svg, bannerSvg("领券中心", "新人专享优惠券", "#F2994A", "#EB5757")),
+    image: addLazyMedia("home/banner-3.png", png, () => bannerPng("#F2994A", "#EB5757")),
     link: "/coupon-center",
     title: "领券中心",
   },
   {
-    image: addMedia(
-      "home/banner-4.svg",
-      svg,
-      bannerSvg("汀岚FM 官网", "了解更多精彩内容", "#219EBC", "#023047"),
-    ),
+    image: addLazyMedia("home/banner-4.png", png, () => bannerPng("#219EBC", "#023047")),
     link: "https://example.com/",
     title: "官网",
   },
 ];
 
 const QUICK_ACTIONS = [
-  { image: addMedia("home/icon-rank.svg", svg, iconSvg("榜", "#FF527E")), link: "/rank", text: "排行榜" },
-  { image: addMedia("home/icon-vip.svg", svg, iconSvg("V", "#F2994A")), link: "/vip-recharge", text: "会员" },
+  { image: addLazyMedia("home/icon-rank.png", png, () => iconPng("#FF527E")), link: "/rank", text: "排行榜" },
   {
-    image: addMedia("home/icon-coupon.svg", svg, iconSvg("券", "#EB5757")),
+    image: addLazyMedia("home/icon-vip.png", png, () => iconPng("#F2994A")),
+    link: "/vip-recharge",
+    text: "会员",
+  },
+  {
+    image: addLazyMedia("home/icon-coupon.png", png, () => iconPng("#EB5757")),
     link: "/coupon-center",
     text: "领券",
   },
-  { image: addMedia("home/icon-search.svg", svg, iconSvg("搜", "#2F80ED")), link: "/search", text: "搜索" },
   {
-    image: addMedia("home/icon-web.svg", svg, iconSvg("网", "#27AE60")),
+    image: addLazyMedia("home/icon-search.png", png, () => iconPng("#2F80ED")),
+    link: "/search",
+    text: "搜索",
+  },
+  {
+    image: addLazyMedia("home/icon-web.png", png, () => iconPng("#27AE60")),
     link: "https://example.com/",
     text: "官网",
   },
@@ -124,7 +84,7 @@ const POPUPS = [
   {
     id: 2,
     name: "会员限时特惠",
-    image: addMedia("home/popup-vip.svg", svg, popupSvg("会员特惠", "开通会员 立享限时立减", "#FF527E")),
+    image: addLazyMedia("home/popup-vip.png", png, () => popupPng("#FF527E")),
     url: "/vip-recharge",
     platform: "app",
     sort: 2,
@@ -138,7 +98,7 @@ const POPUPS = [
   {
     id: 1,
     name: "新人礼包",
-    image: addMedia("home/popup-coupon.svg", svg, popupSvg("新人礼包", "优惠券已备好 快去领取", "#F2994A")),
+    image: addLazyMedia("home/popup-coupon.png", png, () => popupPng("#F2994A")),
     url: "/coupon-center",
     platform: "app",
     sort: 1,

@@ -37,6 +37,11 @@ const DATE_TIME =
  * not one. Without a zone the text is local time; "Z" or an offset names that instant.
  */
 export function parseIsoMoment(text: string): number | null {
+  return parseIsoDateTime(text)?.moment ?? null;
+}
+
+/** `parseIsoMoment` with whether the text named its zone ("Z" or an offset). */
+export function parseIsoDateTime(text: string): { moment: number; zoned: boolean } | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -53,7 +58,7 @@ export function parseIsoMoment(text: string): number | null {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
     // Years below 100 would otherwise be read as 19xx.
     local.setFullYear(year);
-    return local.getTime();
+    return { moment: local.getTime(), zoned: false };
   }
   let offsetMinutes = 0;
   if (zone !== "Z" && zone !== "z") {
@@ -64,7 +69,7 @@ export function parseIsoMoment(text: string): number | null {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return utc.getTime() - offsetMinutes * 60_000;
+  return { moment: utc.getTime() - offsetMinutes * 60_000, zoned: true };
 }
 
 function isFuture(endText: string): boolean {

@@ -5,6 +5,8 @@ import { StatusBar } from "@capacitor/status-bar";
 export interface SystemBarsLayer {
   /** Dark icons on both bars, a transparent status bar over the page. */
   applyStyle(): Promise<void>;
+  /** Light icons for a black page (the comic reader); the page shows through the bars. */
+  applyDarkStyle(): Promise<void>;
   /** Both bars hidden (the splash). */
   immersive(): Promise<void>;
   /** Both bars shown, the page drawn beneath them. */
@@ -33,6 +35,12 @@ export const systemBars: SystemBarsLayer = {
     await attempt("style", () => SystemBars.setStyle({ style: SystemBarsStyle.Light }));
     await attempt("status bar overlay", () => StatusBar.setOverlaysWebView({ overlay: true }));
     await attempt("status bar colour", () => StatusBar.setBackgroundColor({ color: "#00000000" }));
+  },
+
+  async applyDarkStyle() {
+    if (!isAndroid()) return;
+    // "DARK" is the style for dark backgrounds: light icons.
+    await attempt("dark style", () => SystemBars.setStyle({ style: SystemBarsStyle.Dark }));
   },
 
   async immersive() {

@@ -67,6 +67,12 @@ export interface PopupOptions {
 /** Renders a popup; `close(result)` pops it with that result. */
 export type PopupBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
+/** Told after every change of the navigator's stack (a page or popup came or went, a tab changed). */
+export interface NavigationEvents {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 /** The navigation API every page and utility uses (implemented by `appRouter`). */
 export interface AppNavigator {
   /** Replaces the whole location (the stack becomes this location's pages). */

@@ -1,11 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import type { AppNavigator, AppRoute } from "./navigation_types";
+import type { AppNavigator, AppRoute, NavigationEvents } from "./navigation_types";
 
-/**
- * What a route scope needs of its router: the navigator, its route changes, and the back key of the
- * scope's entry.
- */
-export interface ScopeRouter extends AppNavigator, RouteChanges {
+/** What a route scope needs of its router: the navigator, and the back key of the scope's entry. */
+export interface ScopeRouter extends AppNavigator, NavigationEvents {
   setBackInterceptor(entryKey: string, handler: () => void): () => void;
 }
 
@@ -37,6 +34,13 @@ export function useNavigator(): AppNavigator {
   return scope.router;
 }
 
+/** The navigation notifications of the calling view's router, for a page state that follows them. */
+export function useNavigationEvents(): NavigationEvents {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error("useNavigationEvents() outside a route scope");
+  return scope.router;
+}
+
 /**
  * Lets the calling page answer the back key itself while it is the top page (instead of being
  * popped). An explicit `pop()` still pops it.
@@ -51,17 +55,4 @@ export function useBackInterceptor(handler: () => void): void {
     if (!router || !entryKey) return;
     return router.setBackInterceptor(entryKey, () => latest.current());
   }, [router, entryKey]);
-}
-
-/** What a page needs to hear about every route change of the root navigator. */
-export interface RouteChanges {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
-/** The root navigator's route changes, for pages that react to where the user is. */
-export function useRouteChanges(): RouteChanges {
-  const scope = useContext(RouteContext);
-  if (!scope) throw new Error("useRouteChanges() outside a route scope");
-  return scope.router;
 }

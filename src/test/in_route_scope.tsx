@@ -1,11 +1,19 @@
 import type { ReactNode } from "react";
-import type { AppNavigator, AppRoute, PopupBuilder, PopupOptions } from "../routes/navigation_types";
+import type {
+  AppNavigator,
+  AppRoute,
+  NavigationEvents,
+  PopupBuilder,
+  PopupOptions,
+} from "../routes/navigation_types";
 import { RouteScope, type ScopeRouter } from "../routes/route_scope";
 
 const ROUTE: AppRoute = { key: "test", location: "/test", path: "/test", isPopup: false };
 
 /** A scope router that hands every call to the test's navigator; what it lacks does nothing. */
-function scopeRouter(n: Partial<AppNavigator>): ScopeRouter {
+type FakeNavigator = Partial<AppNavigator & NavigationEvents>;
+
+function scopeRouter(n: FakeNavigator): ScopeRouter {
   return {
     // The arguments go on as given, so a fake sees exactly the call the view made.
     go: (...args) => n.go?.(...args),
@@ -25,8 +33,8 @@ function scopeRouter(n: Partial<AppNavigator>): ScopeRouter {
       return n.isMounted ?? true;
     },
     setBackInterceptor: () => () => {},
-    addListener: () => {},
-    removeListener: () => {},
+    addListener: (listener) => n.addListener?.(listener),
+    removeListener: (listener) => n.removeListener?.(listener),
   };
 }
 
@@ -35,7 +43,7 @@ export function InRouteScope({
   navigator = {},
   children,
 }: {
-  navigator?: Partial<AppNavigator>;
+  navigator?: FakeNavigator;
   children: ReactNode;
 }) {
   return (

@@ -108,8 +108,9 @@ describe("AppUpgradeService.checkUpgrade", () => {
   it("shows the dialog on its navigator, and completes with true only after it closes", async () => {
     const fake = fakeViews();
     let settled = false;
+    const decisions: [boolean, number][] = [];
     const done = service(NEWER, fake.views)
-      .checkUpgrade({ mounted: true })
+      .checkUpgrade({ mounted: true }, (offered) => decisions.push([offered, fake.shown.length]))
       .then((shown) => {
         settled = true;
         return shown;
@@ -122,6 +123,8 @@ describe("AppUpgradeService.checkUpgrade", () => {
     expect(settled).toBe(false);
     fake.close();
     await expect(done).resolves.toBe(true);
+    // Told once, before the dialog opened.
+    expect(decisions).toEqual([[true, 0]]);
   });
 
   it.each([
@@ -132,8 +135,10 @@ describe("AppUpgradeService.checkUpgrade", () => {
   ])("gives false without a dialog for %s", async (_name, value, mounted) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const fake = fakeViews();
-    await expect(service(value, fake.views).checkUpgrade({ mounted })).resolves.toBe(false);
+    const onDecided = vi.fn();
+    await expect(service(value, fake.views).checkUpgrade({ mounted }, onDecided)).resolves.toBe(false);
     expect(fake.shown).toHaveLength(0);
+    expect(onDecided.mock.calls).toEqual([[false]]);
   });
 
   it("gives false for a silent stop and for failures of the fetch or the package details", async () => {

@@ -44,10 +44,12 @@ export async function decipherDocument(body: string, secretKey: string): Promise
  * Fetches and deciphers the document named by `urlKey` in the environment asset, without the
  * session: a bare client, no token, no interceptors. Resolves `null` for the silent stops (no URL
  * or key, a status other than 200, no body, a too-short body); rejects on every failure.
+ * `timeoutMs` 0 sets no limit.
  */
 export async function fetchEncipheredDocument(
   urlKey: string,
   transport: HttpTransport = createHttpTransport(),
+  timeoutMs: number = DOCUMENT_TIMEOUT_MS,
 ): Promise<EncipheredDocument | null> {
   const url = Env.get(urlKey);
   const secretKey = Env.get("SECRET_KEY");
@@ -58,8 +60,8 @@ export async function fetchEncipheredDocument(
     headers: {},
     // Kept as the server sent it; it is base64, never JSON.
     responseType: "text",
-    connectTimeout: DOCUMENT_TIMEOUT_MS,
-    receiveTimeout: DOCUMENT_TIMEOUT_MS,
+    connectTimeout: timeoutMs,
+    receiveTimeout: timeoutMs,
   });
   if (response.status < 200 || response.status > 299) {
     throw new Error(`HttpException: document answered HTTP ${response.status}`);

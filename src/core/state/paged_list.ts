@@ -206,6 +206,12 @@ export class PagedList<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Rewrites the rows held in place (one marked as read, say); their number, order and paging stay. */
+  mapRows(map: (row: T) => T): void {
+    this.setState(this._status, this._rows.map(map));
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     this.requests.invalidate();
     super.dispose();

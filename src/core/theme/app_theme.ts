@@ -153,6 +153,32 @@ export class AppTheme {
       "--app-field-fill-readonly": "#FBEFF2",
       "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
       "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
+      // The novel reader's themes ("默认", "护眼", "夜间") and its night bars; the comic reader's dark look.
+      "--app-reader-bg-0": "#F6F6F6",
+      "--app-reader-text-0": "#333333",
+      "--app-reader-bg-1": "#FCECD2",
+      "--app-reader-text-1": "#5C4033",
+      "--app-reader-bg-2": "#1A1A1A",
+      "--app-reader-text-2": "#999999",
+      "--app-reader-night-bar": "#222222",
+      "--app-reader-night-drawer": "#1A1A1A",
+      "--app-reader-night-ink": "rgba(255, 255, 255, 0.7)",
+      "--app-reader-night-accent": "#B388FF",
+      "--app-reader-disabled": "#999999",
+      "--app-reader-shadow": "0 0 12px rgba(0, 0, 0, 0.12)",
+      "--app-comic-bg": "#000000",
+      "--app-comic-bar": "rgba(0, 0, 0, 0.9)",
+      "--app-comic-ink": "#FFFFFF",
+      "--app-comic-muted": "rgba(255, 255, 255, 0.38)",
+      "--app-comic-placeholder": "#212121",
+      "--app-comic-drawer": "#1E1E1E",
+      "--app-comic-drawer-head": "#2C2C2C",
+      "--app-comic-current": "rgba(255, 82, 126, 0.12)",
+      "--app-drawer-scrim": "rgba(0, 0, 0, 0.54)",
+      // The novel and comic headers: the cover blurred under a dark veil.
+      "--app-detail-header-bg": "#2A2A30",
+      "--app-detail-veil": "rgba(0, 0, 0, 0.45)",
+      "--app-detail-bar-collapsed": "#000000",
     };
   }
 

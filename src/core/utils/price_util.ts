@@ -11,6 +11,9 @@ export const YUAN = "\uFFE5";
 /** The half-width sign before coupon face values. */
 export const YUAN_HALF = "\u00A5";
 
+/** What the face-value texts read of an owned or a claimable coupon. */
+export type CouponFace = Pick<CouponModel, "type" | "value" | "minAmount">;
+
 const INTEGER = /^[+-]?\d+$/;
 
 function readHourMinute(text: string): [number, number] | null {
@@ -140,14 +143,22 @@ export class PriceUtil {
     return "";
   }
 
-  /** The coupon sheet's face value: "¥5.5", "80%", or the bare value. */
-  static couponAmountText(coupon: CouponModel): string {
-    if (coupon.type === COUPON_AMOUNT_OFF) return `${YUAN_HALF}${PriceUtil.formatYuanShort(coupon.value)}`;
-    if (coupon.type === COUPON_PERCENTAGE) return `${coupon.value}%`;
-    return String(coupon.value);
+  /** A coupon's face value in its parts, for views that set the sign or unit in small type. */
+  static couponFace(coupon: CouponFace): { sign: string; amount: string; unit: string } {
+    if (coupon.type === COUPON_AMOUNT_OFF) {
+      return { sign: YUAN_HALF, amount: PriceUtil.formatYuanShort(coupon.value), unit: "" };
+    }
+    if (coupon.type === COUPON_PERCENTAGE) return { sign: "", amount: String(coupon.value), unit: "%" };
+    return { sign: "", amount: String(coupon.value), unit: "" };
   }
 
-  static couponThresholdText(coupon: CouponModel): string {
+  /** The coupon sheet's face value: "¥5.5", "80%", or the bare value. */
+  static couponAmountText(coupon: CouponFace): string {
+    const { sign, amount, unit } = PriceUtil.couponFace(coupon);
+    return `${sign}${amount}${unit}`;
+  }
+
+  static couponThresholdText(coupon: CouponFace): string {
     return `满${PriceUtil.formatYuanShort(coupon.minAmount)}元可用`;
   }
 

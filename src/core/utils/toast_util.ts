@@ -28,3 +28,19 @@ export const ToastUtil = {
     ToastOverlay.showLoading(text);
   },
 };
+
+/** The toasts a page state shows; its tests pass a recording fake. */
+export interface Toasts {
+  show(text: string): void;
+  showError(error: unknown): void;
+  showLoading(text: string): void;
+  /** Removes every loading toast and only those. */
+  removeAllLoading(): void;
+}
+
+export const appToasts: Toasts = {
+  show: (text) => ToastUtil.show(text),
+  showError: (error) => ToastUtil.showError(error),
+  showLoading: (text) => ToastUtil.showLoading({ text }),
+  removeAllLoading: () => ToastOverlay.removeAllLoading(),
+};

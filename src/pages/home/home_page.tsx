@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from "react";
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useProvider, useProviderRead } from "../../core/state/provider_scope";
 import { usePageState } from "../../core/state/use_notifier";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
@@ -115,7 +124,9 @@ function HomeFeed({ home, onItemTap }: { home: HomeProvider; onItemTap: (item: D
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    update();
+    // In the next frame, not here: reading the offset now would lay out the new feed before the
+    // carousels have set themselves up, and once more after them.
+    onScroll();
     scroller.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       scroller.removeEventListener("scroll", onScroll);
@@ -151,6 +162,29 @@ function HomeFeed({ home, onItemTap }: { home: HomeProvider; onItemTap: (item: D
   );
 }
 
+/**
+ * The blocks of a new feed, one more after each painted frame: the first frame shows the top of
+ * the feed sooner, and no single task builds and lays out every block below the fold.
+ */
+function useBlocksAfterFirstFrame(blocks: readonly BlockComponent[]): readonly BlockComponent[] {
+  const [count, setCount] = useState(0);
+  const pending = count < blocks.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each shown block schedules the next
+  useEffect(() => {
+    if (!pending) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      // A task queued from the frame runs once it has been painted.
+      timer = window.setTimeout(() => startTransition(() => setCount((n) => n + 1)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pending, count]);
+  return pending ? blocks.slice(0, count) : blocks;
+}
+
 const FeedColumn = memo(function FeedColumn({
   view,
   onItemTap,
@@ -158,7 +192,8 @@ const FeedColumn = memo(function FeedColumn({
   view: FeedView;
   onItemTap: (item: DramaSimpleItem) => void;
 }) {
-  const { promotion, iconNav, rank, blocks } = view;
+  const { promotion, iconNav, rank } = view;
+  const blocks = useBlocksAfterFirstFrame(view.blocks);
   return (
     <div className={styles.feed}>
       {promotion?.isActive && (

@@ -25,13 +25,23 @@ function setUp(options: { popups?: PopupModel[]; userState?: ApiResponse<unknown
     reportVisit: vi.fn(),
   } satisfies HomeRepository;
   const home = new HomeProvider({ homeRepository: repository });
-  let finishUpgrade!: () => void;
-  const checkUpgrade = vi.fn(() => {
+  // The check: the document's answer decides whether a dialog comes; the dialog closes later.
+  let decide!: (offered: boolean) => void;
+  let finish!: () => void;
+  const checkUpgrade = vi.fn((_owner: unknown, onDecided: (offered: boolean) => void) => {
     log.push("upgrade");
+    decide = onDecided;
     return new Promise<void>((resolve) => {
-      finishUpgrade = resolve;
+      finish = resolve;
     });
   });
+  let graceOver!: () => void;
+  const delay = vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        graceOver = resolve;
+      }),
+  );
   const session = {
     userState: options.userState ?? ApiResponse.loading,
     loadUser: vi.fn(async () => {
@@ -40,8 +50,31 @@ function setUp(options: { popups?: PopupModel[]; userState?: ApiResponse<unknown
   };
   const showPopupQueue = vi.fn(() => log.push("queue"));
   const navigator = { push: vi.fn() } as unknown as AppNavigator;
-  const state = new HomePageState({ home, navigator, session: () => session, checkUpgrade, showPopupQueue });
-  return { state, home, repository, session, showPopupQueue, log, finishUpgrade: () => finishUpgrade() };
+  const state = new HomePageState({
+    home,
+    navigator,
+    session: () => session,
+    checkUpgrade,
+    showPopupQueue,
+    delay,
+  });
+  return {
+    state,
+    home,
+    repository,
+    session,
+    showPopupQueue,
+    log,
+    delay,
+    /** A dialog was offered and has closed. */
+    finishUpgrade: () => {
+      decide(true);
+      finish();
+    },
+    decide: (offered: boolean) => decide(offered),
+    closeDialog: () => finish(),
+    graceOver: () => graceOver(),
+  };
 }
 
 describe("HomePageState first frame", () => {
@@ -93,6 +126,32 @@ describe("HomePageState first frame", () => {
     expect(t.repository.getActivePopups).toHaveBeenCalledTimes(1);
     expect(t.showPopupQueue).not.toHaveBeenCalled();
     expect(t.session.loadUser).not.toHaveBeenCalled();
+  });
+
+  it("waits past the grace while an offered dialog is open", async () => {
+    const t = setUp();
+    const running = t.state.runFirstFrame();
+    t.decide(true);
+    t.graceOver();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.log).toEqual(["upgrade"]);
+    t.closeDialog();
+    await running;
+    expect(t.log.slice(0, 3)).toEqual(["upgrade", "pages", "popups"]);
+  });
+
+  it("loads the feed after the grace when the document has not answered; the check goes on", async () => {
+    const t = setUp();
+    const running = t.state.runFirstFrame();
+    await Promise.resolve();
+    expect(t.delay).toHaveBeenCalledWith(1000);
+    expect(t.log).toEqual(["upgrade"]);
+    t.graceOver();
+    await running;
+    expect(t.log.slice(0, 3)).toEqual(["upgrade", "pages", "popups"]);
+    // A late offer still opens its dialog; nothing here waits for it.
+    t.decide(true);
+    t.closeDialog();
   });
 
   it("stops when the page is gone once the upgrade dialog is done", async () => {

@@ -19,9 +19,16 @@ export interface HomePageDeps {
   /** Read when the first frame runs: the session holder may be created on first use. */
   session: () => HomeSession;
   navigator: AppNavigator;
-  checkUpgrade?: (owner: UpgradeCheckOwner) => Promise<unknown>;
+  checkUpgrade?: (owner: UpgradeCheckOwner, onDecided: (offered: boolean) => void) => Promise<unknown>;
+  delay?: (ms: number) => Promise<void>;
   showPopupQueue?: (owner: PopupQueueOwner, popups: readonly PopupModel[]) => void;
 }
+
+/**
+ * How long the first frame waits for the upgrade document before it loads the feed anyway; its
+ * fetch started during the splash, so this ends about a second after the splash's minimum.
+ */
+export const UPGRADE_GRACE_MS = 1000;
 
 /**
  * The home tab's page state. It lives as long as the tab's branch, so its first-frame work runs
@@ -39,9 +46,7 @@ export class HomePageState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     const { home, navigator } = this.deps;
-    await (this.deps.checkUpgrade ?? ((owner) => new AppUpgradeService({ navigator }).checkUpgrade(owner)))(
-      this,
-    );
+    await this.awaitUpgradeCheck();
     if (!this.mounted) return;
     if (!home.componentsResponse.isSuccess) void home.loadHomeData();
     // The popups this frame asked for: a refresh started meanwhile reloads them but shows none.
@@ -55,6 +60,24 @@ export class HomePageState extends ChangeNotifier {
     if (!this.mounted) return;
     const session = this.deps.session();
     if (!session.userState.isSuccess) void session.loadUser();
+  }
+
+  /**
+   * The upgrade check, its dialog blocking the feed; but a document host that has not answered
+   * within the grace no longer holds the feed back: its offer, when it comes, still shows.
+   */
+  private async awaitUpgradeCheck(): Promise<void> {
+    const { navigator } = this.deps;
+    const check =
+      this.deps.checkUpgrade ??
+      ((owner, onDecided) => new AppUpgradeService({ navigator }).checkUpgrade(owner, onDecided));
+    const delay = this.deps.delay ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    let decided!: () => void;
+    const decision = new Promise<boolean>((resolve) => {
+      decided = () => resolve(true);
+    });
+    const done = check(this, () => decided());
+    if (await Promise.race([decision, delay(UPGRADE_GRACE_MS).then(() => false)])) await done;
   }
 
   /** Opens a tapped content item's detail page; handed to the sections as is. */

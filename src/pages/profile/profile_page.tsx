@@ -9,7 +9,7 @@ import { AppProvider } from "../../providers/app_provider";
 import { NoticeProvider } from "../../providers/notice_provider";
 import { UserProvider } from "../../providers/user_provider";
 import type { AppNavigator } from "../../routes/navigation_types";
-import { useNavigator, useRouteChanges } from "../../routes/route_scope";
+import { useNavigationEvents, useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { ChevronRightIcon } from "../../widgets/common/icons";
 import { SvgAsset } from "../../widgets/common/svg_asset";
@@ -176,7 +176,7 @@ function VipCards({ user, navigator }: { user: UserModel | null; navigator: AppN
 /** The "我的" tab: who is signed in, coins and memberships, and every account feature. */
 export function ProfilePage() {
   const navigator = useNavigator();
-  const routeChanges = useRouteChanges();
+  const routeChanges = useNavigationEvents();
   const userProvider = useProvider(UserProvider);
   const noticeProvider = useProvider(NoticeProvider);
   const appProvider = useProviderRead(AppProvider);

@@ -8,8 +8,7 @@ import type { VipPriceDetail } from "../../models/vip/vip_price_detail";
 import type { AppProvider } from "../../providers/app_provider";
 import { ApiVipRepository } from "../../repositories/api/api_vip_repository";
 import type { VipRepository } from "../../repositories/vip_repository";
-import type { AppNavigator } from "../../routes/navigation_types";
-import type { RouteChanges } from "../../routes/route_scope";
+import type { AppNavigator, NavigationEvents } from "../../routes/navigation_types";
 
 export const PROFILE_LOCATION = "/profile";
 /** The package list is asked for at most this often for the offer. */
@@ -76,7 +75,7 @@ export type QrTile = "入群有礼" | "在线客服";
 
 export interface ProfilePageDeps {
   navigator: Pick<AppNavigator, "matches">;
-  routeChanges: RouteChanges;
+  routeChanges: NavigationEvents;
   appProvider: Pick<AppProvider, "config" | "isLoading" | "loadConfig">;
   /** Opens the membership offer for a package; settles once the sheet has closed. */
   openPromotionSheet: (pkg: VipPriceDetail) => Promise<void>;

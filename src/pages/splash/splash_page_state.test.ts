@@ -13,7 +13,8 @@ import { HEALTH_TIMEOUT_MS, SPLASH_MIN_MS, SplashPageState } from "./splash_page
 type Answer = { after: number; body?: unknown; fail?: string };
 
 /** A splash whose health answer comes `after` ms; records where it went and when. */
-function splash(answer: Answer) {
+function splash(answer: Answer, preloadImage: () => Promise<void> = async () => {}) {
+  const prefetchUpgrade = vi.fn();
   const went: { location: string; at: number }[] = [];
   const started = Date.now();
   const get = vi.fn(
@@ -34,9 +35,10 @@ function splash(answer: Answer) {
       edgeToEdge: vi.fn(async () => {}),
       applyStyle: vi.fn(async () => {}),
     },
-    preloadImage: async () => {},
+    preloadImage,
+    prefetchUpgrade,
   });
-  return { state, went, get };
+  return { state, went, get, prefetchUpgrade };
 }
 
 beforeEach(() => {
@@ -77,6 +79,32 @@ describe("splash sequence", () => {
     expect(debug.mock.calls.map((c) => String(c[0]).startsWith("Health check failed: "))).toEqual(
       logged ? [true] : [],
     );
+  });
+
+  it("checks at once, without waiting for the launch image, and starts the upgrade document for the home page", async () => {
+    const { state, went, get, prefetchUpgrade } = splash(
+      { after: 200, body: { status: "ok" } },
+      () => new Promise(() => {}),
+    );
+    state.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(200);
+    // During the splash, once the check has passed.
+    expect(prefetchUpgrade).toHaveBeenCalledTimes(1);
+    expect(went).toEqual([]);
+  });
+
+  it.each([
+    ["a failed check", { after: 100, body: { status: "down" } }, null],
+    ["a parked location other than the home page", { after: 100, body: { status: "ok" } }, "/drama/12"],
+  ])("fetches no upgrade document after %s", async (_, answer, parked) => {
+    if (parked) setPendingLocation(parked);
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { state, prefetchUpgrade } = splash(answer);
+    state.init();
+    await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS);
+    expect(prefetchUpgrade).not.toHaveBeenCalled();
   });
 
   it("replays the parked location once and clears it", async () => {

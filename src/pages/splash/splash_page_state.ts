@@ -1,4 +1,5 @@
 import { DioClient } from "../../core/network/dio_client";
+import { prefetchUpgradeDocument } from "../../core/services/upgrade_prefetch";
 import { ChangeNotifier } from "../../core/state/change_notifier";
 import { isJsonObject } from "../../models/json_reader";
 import { precacheImage } from "../../platform/image_cache";
@@ -23,6 +24,8 @@ export interface SplashDeps {
   delay: (ms: number) => Promise<void>;
   /** Settles once the stored session is read, so a replayed gated location sees it. */
   sessionRestored: () => Promise<void>;
+  /** Starts the home page's upgrade document early (only when the home page comes next). */
+  prefetchUpgrade: () => void;
 }
 
 const defaultDeps: Omit<SplashDeps, "navigator"> = {
@@ -32,6 +35,7 @@ const defaultDeps: Omit<SplashDeps, "navigator"> = {
   preloadImage: precacheImage,
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   sessionRestored: () => sessionRestored(),
+  prefetchUpgrade: () => prefetchUpgradeDocument(),
 };
 
 /** Holds the launch image up while the server's health is checked, then opens the gate. */
@@ -53,16 +57,22 @@ export class SplashPageState extends ChangeNotifier {
   }
 
   async initSplash(): Promise<void> {
-    try {
-      await this.deps.preloadImage(LAUNCH_IMAGE);
-    } catch {
-      // The page shows its background instead; the check still runs.
-    }
-    await this.deps.removeLaunchScreen();
+    // The check and its minimum start at once: the page itself shows the launch image from the
+    // first paint on, so the preload only decides when the native launch screen gives way.
+    const health = this.checkHealth().then((healthy) => {
+      if (healthy && this.mounted && (pendingLocation() ?? "/home") === "/home") this.deps.prefetchUpgrade();
+      return healthy;
+    });
+    const shown = this.deps.preloadImage(LAUNCH_IMAGE).then(
+      () => this.deps.removeLaunchScreen(),
+      // The page shows its background instead.
+      () => this.deps.removeLaunchScreen(),
+    );
     const [healthy] = await Promise.all([
-      this.checkHealth(),
+      health,
       this.deps.delay(SPLASH_MIN_MS),
       this.deps.sessionRestored(),
+      shown,
     ]);
     if (!this.mounted) return;
     void this.deps.bars.edgeToEdge().then(() => this.deps.bars.applyStyle());

@@ -8,15 +8,22 @@ export interface BackBarPageProps {
   /** Centred in the bar, right of the back button. */
   readonly bar: ReactNode;
   readonly children: ReactNode;
+  /** What the back button does instead of popping the page. */
+  readonly onBack?: () => void;
 }
 
 /** A full page under a white bar with a back button; the body fills the rest. */
-export function BackBarPage({ testId, bar, children }: BackBarPageProps) {
+export function BackBarPage({ testId, bar, children, onBack }: BackBarPageProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid={testId}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={() => navigator.pop()} aria-label="返回">
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => (onBack ? onBack() : navigator.pop())}
+          aria-label="返回"
+        >
           <BackArrowIcon size={24} />
         </button>
         {bar}

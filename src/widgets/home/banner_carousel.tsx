@@ -1,10 +1,10 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import type { ImageAdComponent } from "../../models/home_component";
 import { useNavigator } from "../../routes/route_scope";
 import { type ExternalLauncher, openServerLink } from "../../routes/server_link";
 import { CachedImage } from "../common/cached_image";
 import { keyedRows } from "../common/row_keys";
+import { useCarousel } from "../common/use_carousel";
 import styles from "./home_sections.module.css";
 
 export interface BannerCarouselProps {
@@ -36,7 +36,7 @@ function BannerCarouselView({ component, launchExternal }: BannerCarouselProps) 
   const interval = component.interval > 0 ? component.interval : DEFAULT_INTERVAL_MS;
   const inset = bannerInset(component.paddingX);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+  const [viewportRef, embla] = useCarousel({ loop: true, duration: SLIDE_DURATION });
 
   useEffect(() => {
     if (!embla) return;

@@ -1,10 +1,10 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { DramaSimpleItem } from "../../models/drama_simple_item";
 import type { RankComponent } from "../../models/home_component";
 import { useNavigator } from "../../routes/route_scope";
 import { RankDramaCard } from "../common/rank_drama_card";
 import { keyedRows } from "../common/row_keys";
+import { useCarousel } from "../common/use_carousel";
 import styles from "./home_sections.module.css";
 import { SectionHeader } from "./section_header";
 
@@ -37,7 +37,7 @@ function RankSectionView({ component, onItemTap }: RankSectionProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentRef = useRef(0);
   const chipBarRef = useRef<HTMLDivElement>(null);
-  const [viewportRef, embla] = useEmblaCarousel({
+  const [viewportRef, embla] = useCarousel({
     align: "start",
     containScroll: "keepSnaps",
     duration: PAGE_DURATION,

@@ -1,34 +1,18 @@
 import { ChangeNotifier } from "../../core/state/change_notifier";
 import { PriceUtil } from "../../core/utils/price_util";
-import { ToastOverlay } from "../../core/utils/toast_overlay";
-import { ToastUtil } from "../../core/utils/toast_util";
+import type { Toasts } from "../../core/utils/toast_util";
 import type { CouponModel } from "../../models/coupon_model";
 import type { PayInfo } from "../../models/recharge/pay_info";
 import type { PaymentMode } from "../../models/vip/payment_mode";
 import type { CouponRepository } from "../../repositories/coupon_repository";
 import type { AppNavigator } from "../../routes/navigation_types";
 
-/** The toasts a purchase screen shows; tests pass a recorder. */
-export interface PurchaseToasts {
-  show(text: string): void;
-  showError(error: unknown): void;
-  showLoading(text: string): void;
-  removeAllLoading(): void;
-}
-
-export const appToasts: PurchaseToasts = {
-  show: (text) => ToastUtil.show(text),
-  showError: (error) => ToastUtil.showError(error),
-  showLoading: (text) => ToastUtil.showLoading({ text }),
-  removeAllLoading: () => ToastOverlay.removeAllLoading(),
-};
-
 /** What both purchase screens need from outside. */
 export interface PurchaseDeps {
   navigator: Pick<AppNavigator, "push" | "pop">;
   couponRepository: CouponRepository;
   userProvider: { fetchUserProfile(): Promise<void> };
-  toasts: PurchaseToasts;
+  toasts: Toasts;
   now: () => Date;
 }
 

@@ -1,0 +1,76 @@
+import { type ReactNode, useState } from "react";
+import { TabListState } from "../../core/state/tab_list_state";
+import { usePageState } from "../../core/state/use_notifier";
+import { ToastUtil } from "../../core/utils/toast_util";
+import type { ContentType } from "../../models/content_values";
+import { BackBarPage } from "../../widgets/common/back_bar_page";
+import { type ListFooter, PagedListView } from "../../widgets/common/paged_list_view";
+import { TabPager } from "../../widgets/common/tab_pager";
+import styles from "./content_lists.module.css";
+import { type PageFetch, TAB_TYPES } from "./my_content_lists";
+
+export interface ContentListScreenProps<T> {
+  testId: string;
+  title: string;
+  /** One per tab type, in tab order. */
+  tabTitles: readonly string[];
+  /** Called when a tab's view is made; the repositories live as long as that view. */
+  createFetch: (type: ContentType) => PageFetch<T>;
+  clearOnRefresh?: boolean;
+  footer: ListFooter;
+  empty: ReactNode;
+  keyOf: (row: T) => string;
+  renderRow: (row: T, type: ContentType) => ReactNode;
+}
+
+/** A back-bar screen with one paged list per content type, every failed page told by a toast. */
+export function ContentListScreen<T>(props: ContentListScreenProps<T>) {
+  const [index, setIndex] = useState(0);
+  return (
+    <BackBarPage testId={props.testId} bar={<h1 className={styles.title}>{props.title}</h1>}>
+      <TabPager
+        titles={props.tabTitles}
+        index={index}
+        onIndexChange={setIndex}
+        renderPage={(i) => <ContentListTab {...props} type={TAB_TYPES[i]} />}
+      />
+    </BackBarPage>
+  );
+}
+
+function ContentListTab<T>({
+  type,
+  createFetch,
+  clearOnRefresh,
+  footer,
+  empty,
+  keyOf,
+  renderRow,
+}: ContentListScreenProps<T> & { type: ContentType }) {
+  const state = usePageState(
+    () =>
+      new TabListState<T>({
+        fetch: createFetch(type),
+        onError: (error) => ToastUtil.showError(error),
+        clearOnRefresh,
+      }),
+  );
+  return (
+    <div className={styles.tab} data-testid={`list-${type}`}>
+      <PagedListView
+        rows={state.rows}
+        keyOf={keyOf}
+        renderRow={(row) => renderRow(row, type)}
+        loading={state.loading}
+        hasMore={state.hasMore}
+        footer={footer}
+        empty={empty}
+        gap={12}
+        onRefresh={() => state.fetchList({ refresh: true })}
+        onNearEnd={() => {
+          if (!state.loading && state.hasMore) void state.fetchList();
+        }}
+      />
+    </div>
+  );
+}
