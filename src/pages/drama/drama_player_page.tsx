@@ -10,7 +10,7 @@ import { UserProvider } from "../../providers/user_provider";
 import { ApiDramaRepository } from "../../repositories/api/api_drama_repository";
 import { ApiFavoriteRepository } from "../../repositories/api/api_favorite_repository";
 import { ApiPlayHistoryRepository } from "../../repositories/api/api_play_history_repository";
-import { useCurrentRoute, useNavigator, useRouteChanges } from "../../routes/route_scope";
+import { useCurrentRoute, useNavigationEvents, useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { ContentPromotionBanner } from "../../widgets/common/content_promotion_banner";
@@ -56,7 +56,7 @@ export function DramaPlayerPage({ dramaId, episodeId }: DramaPlayerPageProps) {
       ),
   );
 
-  const routeChanges = useRouteChanges();
+  const routeChanges = useNavigationEvents();
   const location = useCurrentRoute()?.location;
   useEffect(
     () =>

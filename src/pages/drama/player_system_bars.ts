@@ -1,9 +1,9 @@
 import type { SystemBarsLayer } from "../../platform/system_bars";
-import type { RouteChanges } from "../../routes/route_scope";
+import type { NavigationEvents } from "../../routes/navigation_types";
 
 export interface PlayerSystemBarsDeps {
   bars: Pick<SystemBarsLayer, "darkNavigation" | "applyStyle">;
-  routeChanges: RouteChanges;
+  routeChanges: NavigationEvents;
   /** Whether the player is the page on top now. */
   isShown: () => boolean;
 }
