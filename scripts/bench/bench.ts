@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { visualizer } from "rollup-plugin-visualizer";
 import { build } from "vite";
 import { media } from "../../dev-backend/media.ts";
 import { resetAll, startDevServer } from "../../dev-backend/server.ts";
@@ -20,6 +21,7 @@ const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 4126);
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const TRACE = process.argv.includes("--trace");
+const BUNDLE = process.argv.includes("--bundle");
 const CPU_SLOWDOWN = 4;
 const SPLASH_MIN_MS = 1500;
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 2.625, mobile: true };
@@ -234,6 +236,38 @@ async function run(subject: Subject): Promise<RunFigures> {
   }
 }
 
+interface BundleData {
+  nodeParts: Record<string, { renderedLength: number; gzipLength: number }>;
+  nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }>;
+}
+
+/**
+ * The entry chunk's modules by package (node_modules) or by source folder: their shares of the
+ * entry's real gzipped size (the report measures modules before minifying, one by one).
+ */
+function printBundle(file: string, dist: string): void {
+  const data = JSON.parse(readFileSync(file, "utf8")) as BundleData;
+  const groups = new Map<string, number>();
+  let entry = "";
+  for (const meta of Object.values(data.nodeMetas)) {
+    for (const [bundle, part] of Object.entries(meta.moduleParts)) {
+      if (!/^assets\/index-[\w-]+\.js$/.test(bundle)) continue;
+      entry = bundle;
+      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(meta.id)?.[1];
+      const folder = /\/src\/((?:[^/]+\/)?)/.exec(meta.id)?.[1].replace(/\/$/, "") || "src";
+      const group = pkg ?? (meta.id.includes("/src/") ? `src/${folder}` : meta.id.replace(/\0/g, ""));
+      groups.set(group, (groups.get(group) ?? 0) + data.nodeParts[part].gzipLength);
+    }
+  }
+  const total = [...groups.values()].reduce((a, b) => a + b, 0);
+  const real = gzSize(join(dist, entry));
+  console.log(`${entry}: ${(real / 1024).toFixed(1)} KiB gzipped, shared out by each part's share`);
+  for (const [group, size] of [...groups].sort((a, b) => b[1] - a[1])) {
+    const share = (size / total) * real;
+    if (share >= 256) console.log(`  ${(share / 1024).toFixed(1).padStart(6)}  ${group}`);
+  }
+}
+
 function median(values: number[]): number {
   const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (v.length === 0) return Number.NaN;
@@ -252,7 +286,14 @@ async function main(): Promise<void> {
     logLevel: "warn",
     // A trace reads better with the functions' own names.
     build: { outDir: appDist, emptyOutDir: true, ...(TRACE ? { minify: false } : {}) },
+    plugins: BUNDLE
+      ? [visualizer({ filename: join(SCRATCH, "bundle.json"), template: "raw-data", gzipSize: true })]
+      : [],
   });
+  if (BUNDLE) {
+    printBundle(join(SCRATCH, "bundle.json"), appDist);
+    return;
+  }
   const bareDist = await buildBaseline(join(SCRATCH, `bare-${BASE_PORT}`));
   if (TRACE) {
     const backend = await startDevServer(BACKEND_PORT);

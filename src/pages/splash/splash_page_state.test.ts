@@ -14,7 +14,7 @@ type Answer = { after: number; body?: unknown; fail?: string };
 
 /** A splash whose health answer comes `after` ms; records where it went and when. */
 function splash(answer: Answer, preloadImage: () => Promise<void> = async () => {}) {
-  const prefetchUpgrade = vi.fn();
+  const prepareHome = vi.fn();
   const went: { location: string; at: number }[] = [];
   const started = Date.now();
   const get = vi.fn(
@@ -36,9 +36,9 @@ function splash(answer: Answer, preloadImage: () => Promise<void> = async () => 
       applyStyle: vi.fn(async () => {}),
     },
     preloadImage,
-    prefetchUpgrade,
+    prepareHome,
   });
-  return { state, went, get, prefetchUpgrade };
+  return { state, went, get, prepareHome };
 }
 
 beforeEach(() => {
@@ -82,7 +82,7 @@ describe("splash sequence", () => {
   });
 
   it("checks at once, without waiting for the launch image, and starts the upgrade document for the home page", async () => {
-    const { state, went, get, prefetchUpgrade } = splash(
+    const { state, went, get, prepareHome } = splash(
       { after: 200, body: { status: "ok" } },
       () => new Promise(() => {}),
     );
@@ -91,7 +91,7 @@ describe("splash sequence", () => {
     expect(get).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(200);
     // During the splash, once the check has passed.
-    expect(prefetchUpgrade).toHaveBeenCalledTimes(1);
+    expect(prepareHome).toHaveBeenCalledTimes(1);
     expect(went).toEqual([]);
   });
 
@@ -101,10 +101,10 @@ describe("splash sequence", () => {
   ])("fetches no upgrade document after %s", async (_, answer, parked) => {
     if (parked) setPendingLocation(parked);
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { state, prefetchUpgrade } = splash(answer);
+    const { state, prepareHome } = splash(answer);
     state.init();
     await vi.advanceTimersByTimeAsync(SPLASH_MIN_MS);
-    expect(prefetchUpgrade).not.toHaveBeenCalled();
+    expect(prepareHome).not.toHaveBeenCalled();
   });
 
   it("replays the parked location once and clears it", async () => {

@@ -8,6 +8,7 @@ import { systemBars } from "../../platform/system_bars";
 import { pendingLocation, setHealthCheckPassed, setPendingLocation } from "../../routes/health_gate";
 import { sessionRestored } from "../../routes/login_gate";
 import type { AppNavigator } from "../../routes/navigation_types";
+import { loadCarousel } from "../../widgets/common/use_carousel";
 
 /** The splash shows at least this long, longer while the check runs. */
 export const SPLASH_MIN_MS = 1500;
@@ -24,8 +25,8 @@ export interface SplashDeps {
   delay: (ms: number) => Promise<void>;
   /** Settles once the stored session is read, so a replayed gated location sees it. */
   sessionRestored: () => Promise<void>;
-  /** Starts the home page's upgrade document early (only when the home page comes next). */
-  prefetchUpgrade: () => void;
+  /** Starts what the home page needs first (its upgrade document, its carousel code) early. */
+  prepareHome: () => void;
 }
 
 const defaultDeps: Omit<SplashDeps, "navigator"> = {
@@ -35,7 +36,10 @@ const defaultDeps: Omit<SplashDeps, "navigator"> = {
   preloadImage: precacheImage,
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   sessionRestored: () => sessionRestored(),
-  prefetchUpgrade: () => prefetchUpgradeDocument(),
+  prepareHome: () => {
+    prefetchUpgradeDocument();
+    void loadCarousel().catch(() => {});
+  },
 };
 
 /** Holds the launch image up while the server's health is checked, then opens the gate. */
@@ -60,7 +64,7 @@ export class SplashPageState extends ChangeNotifier {
     // The check and its minimum start at once: the page itself shows the launch image from the
     // first paint on, so the preload only decides when the native launch screen gives way.
     const health = this.checkHealth().then((healthy) => {
-      if (healthy && this.mounted && (pendingLocation() ?? "/home") === "/home") this.deps.prefetchUpgrade();
+      if (healthy && this.mounted && (pendingLocation() ?? "/home") === "/home") this.deps.prepareHome();
       return healthy;
     });
     const shown = this.deps.preloadImage(LAUNCH_IMAGE).then(
