@@ -296,6 +296,15 @@ describe("leaving", () => {
     state.dispose();
   });
 
+  it("a second back while the first is still being decided opens no second dialog", async () => {
+    const { state, log, dialogs } = await loaded({ dialog: false });
+    await Promise.all([state.handleBackPress(), state.handleBackPress()]);
+    expect([log, dialogs]).toEqual([[], ["15.50"]]);
+    await state.handleBackPress();
+    expect(log).toEqual(["pop"]);
+    state.dispose();
+  });
+
   it("a screen that closed while the store was read does not pop", async () => {
     const { state, log } = await loaded({});
     const leaving = state.handleBackPress();

@@ -43,6 +43,8 @@ export class VipRechargePageState extends PurchasePageState<VipPriceDetail> {
   selectedVip: VipPriceDetail | null = null;
   selectedSvip: VipPriceDetail | null = null;
   retentionShown = false;
+  /** A back press is being decided (store read or dialog open); a second one waits for it. */
+  private leaving = false;
   /** The tab showing; every value but 1 is the VIP tab. */
   lastTabIndex: number;
   protected readonly noPackageText = "请选择充值套餐";
@@ -114,11 +116,22 @@ export class VipRechargePageState extends PurchasePageState<VipPriceDetail> {
 
   /** Leaving: the retention dialog may hold the user once per visit, unless waived for today. */
   async handleBackPress(): Promise<void> {
-    const { navigator, preferences } = this.deps;
+    // A quick second back would otherwise open a second dialog over the first.
+    if (this.leaving) return;
     if (this.retentionShown) {
-      navigator.pop();
+      this.deps.navigator.pop();
       return;
     }
+    this.leaving = true;
+    try {
+      await this.decideLeaving();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private async decideLeaving(): Promise<void> {
+    const { navigator, preferences } = this.deps;
     const today = localDateKey(this.deps.now());
     let waived = false;
     try {
