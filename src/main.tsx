@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { TinglanApp } from "./app";
 import { initAudioService } from "./core/services/audio_handler";
 import { PublishConfigService } from "./core/services/publish_config_service";
+import { AppTheme } from "./core/theme/app_theme";
 import { appLifecycle } from "./platform/app_lifecycle";
 import { Env } from "./platform/env_loader";
 import { splashScreen } from "./platform/splash_screen";
@@ -38,7 +39,7 @@ main().catch((error: unknown) => {
       display: "flex",
       alignItems: "center",
       justifyContent: "center",
-      color: "#666",
+      color: AppTheme.textSecondary,
     });
   }
 });

@@ -9,6 +9,7 @@ import { media } from "../../dev-backend/media.ts";
 import { resetAll, startDevServer } from "../../dev-backend/server.ts";
 import { buildBaseline } from "./baseline.ts";
 import { CdpBrowser, type CdpPage } from "./cdp.ts";
+import { benchReaders } from "./readers.ts";
 import { type StaticSite, serveStatic } from "./static_server.ts";
 
 const REPO = new URL("../../", import.meta.url).pathname.replace(/\/$/, "");
@@ -323,6 +324,7 @@ async function main(): Promise<void> {
     feedRoot: '[data-testid="bare-feed"]',
   };
   const results: Record<"app" | "bare", RunFigures[]> = { app: [], bare: [] };
+  let readerLines: string[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // Alternate the order, so a drift of the machine falls on both alike.
@@ -337,12 +339,15 @@ async function main(): Promise<void> {
         );
       }
     }
+    console.log("\nthe readers…");
+    readerLines = await benchReaders({ backend: backend.url, app: app.site.url });
   } finally {
     await app.site.close();
     await bare.site.close();
     await backend.close();
   }
   printSummary(results);
+  console.log(`\nreaders (one run):\n  ${readerLines.join("\n  ")}`);
 }
 
 function printSummary(results: Record<"app" | "bare", RunFigures[]>): void {

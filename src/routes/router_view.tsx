@@ -132,7 +132,7 @@ function PopupLayer({ router, entry }: { router: AppRouter; entry: PopupEntry })
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer target only; the back key closes popups */}
         <div
           className={styles.barrier}
-          style={{ background: options.barrierColor ?? "rgba(0, 0, 0, 0.54)" }}
+          style={options.barrierColor ? { background: options.barrierColor } : undefined}
           onClick={onBarrier}
           role="presentation"
           data-testid="popup-barrier"

@@ -5,6 +5,11 @@ export class AppTheme {
   /** The accent of the whole app ("brand pink"). */
   static readonly accent = "#FF527E";
   static readonly onAccent = "#FFFFFF";
+  static readonly white = "#FFFFFF";
+  static readonly black = "#000000";
+  /** Channels for translucent forms, in CSS and on canvases. */
+  static readonly whiteRgb = "255, 255, 255";
+  static readonly blackRgb = "0, 0, 0";
   /** Page (scaffold) background. */
   static readonly pageBackground = "#F5F5F5";
   static readonly card = "#FFFFFF";
@@ -48,9 +53,10 @@ export class AppTheme {
       "--app-nav-bar-shadow": "0 -2px 10px rgba(0, 0, 0, 0.06)",
       // Channels for translucent forms: rgba(var(--app-accent-rgb), 0.25).
       "--app-accent-rgb": "255, 82, 126",
-      "--app-black-rgb": "0, 0, 0",
-      "--app-white-rgb": "255, 255, 255",
-      "--app-white": "#FFFFFF",
+      "--app-black-rgb": AppTheme.blackRgb,
+      "--app-white-rgb": AppTheme.whiteRgb,
+      "--app-white": AppTheme.white,
+      "--app-black": AppTheme.black,
       "--app-surface": "#FFFFFF",
       "--app-text-primary": AppTheme.textPrimary,
       "--app-text-faint": "#CCCCCC",
@@ -152,7 +158,13 @@ export class AppTheme {
       "--app-field-fill": "#F5F6F8",
       "--app-field-fill-readonly": "#FBEFF2",
       "--app-card-shadow": "0 4px 20px rgba(0, 0, 0, 0.06)",
+      "--app-accent-rose": "#FF7A9C",
       "--app-invite-banner": "linear-gradient(90deg, #FF7A9C 0%, #FF527E 100%)",
+      // Coin marks, the SVIP price, the text on gold and the cream of the membership offer.
+      "--app-coin": "#FFB400",
+      "--app-gold-dark": "#A8782E",
+      "--app-on-gold": "#3B2A12",
+      "--app-gold-cream": "#FFF8EC",
       // The novel reader's themes ("默认", "护眼", "夜间") and its night bars; the comic reader's dark look.
       "--app-reader-bg-0": "#F6F6F6",
       "--app-reader-text-0": "#333333",
@@ -179,6 +191,8 @@ export class AppTheme {
       "--app-detail-header-bg": "#2A2A30",
       "--app-detail-veil": "rgba(0, 0, 0, 0.45)",
       "--app-detail-bar-collapsed": "#000000",
+      // Status tags of the drama requests: orange on pale orange.
+      "--app-warning-pale": "#FFF3E0",
     };
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../core/network/api_exception";
 import { AppConfigModel } from "../../models/app_config_model";
+import { SMS_CODE_INTERVAL_S } from "../../widgets/auth/sms_code_sender";
 import { type LoginForm, type LoginTexts, loginFormError, trimmedTexts } from "./login_form";
-import { type CaptchaScene, LoginPageState, SMS_CODE_INTERVAL_S } from "./login_page_state";
+import { type CaptchaScene, LoginPageState } from "./login_page_state";
 
 const blank: LoginTexts = {
   username: "",

@@ -1,13 +1,12 @@
 import { ChangeNotifier } from "../../core/state/change_notifier";
-import { CountdownTicker, type TickerClock } from "../../core/state/countdown_ticker";
+import type { TickerClock } from "../../core/state/countdown_ticker";
 import { ToastUtil } from "../../core/utils/toast_util";
 import type { AppProvider } from "../../providers/app_provider";
 import type { UserProvider } from "../../providers/user_provider";
 import type { AppNavigator } from "../../routes/navigation_types";
+import { FormSubmission, type FormToast } from "../../widgets/auth/form_submission";
+import { SmsCodeSender } from "../../widgets/auth/sms_code_sender";
 import { type LoginForm, type LoginTexts, loginFormError, loginFormOf, trimmedTexts } from "./login_form";
-
-/** Seconds before another SMS code may be asked for. */
-export const SMS_CODE_INTERVAL_S = 60;
 
 export type CaptchaScene = "sms_code" | "register";
 
@@ -17,19 +16,19 @@ export interface LoginPageDeps {
   appProvider: Pick<AppProvider, "config">;
   /** Opens the slider captcha in a dialog; the token, or undefined when it was closed. */
   showCaptcha: (scene: CaptchaScene) => Promise<string | undefined>;
-  toast?: Pick<typeof ToastUtil, "show" | "showError">;
+  toast?: FormToast;
   clock?: TickerClock;
 }
 
 /** The login screen: four forms over two tabs, the SMS-code countdown and the way back. */
 export class LoginPageState extends ChangeNotifier {
   private readonly deps: LoginPageDeps;
-  private readonly toast: Pick<typeof ToastUtil, "show" | "showError">;
-  private readonly countdown: CountdownTicker;
+  private readonly toast: FormToast;
+  private readonly smsCode: SmsCodeSender;
+  private readonly submission: FormSubmission;
 
   tab = 0;
   texts: LoginTexts = { username: "", password: "", confirmation: "", phone: "", code: "", smsPassword: "" };
-  isSubmitting = false;
   obscurePassword = true;
   isSmsLogin = false;
   isPasswordRegister = false;
@@ -38,17 +37,22 @@ export class LoginPageState extends ChangeNotifier {
     super();
     this.deps = deps;
     this.toast = deps.toast ?? ToastUtil;
-    this.countdown = new CountdownTicker(() => this.notifyListeners(), deps.clock);
+    this.smsCode = new SmsCodeSender(this, this.toast, deps.clock);
+    this.submission = new FormSubmission(this, this.toast);
   }
 
   override dispose(): void {
-    this.countdown.stop();
+    this.smsCode.stop();
     super.dispose();
   }
 
   /** Seconds left before the code button is enabled again; 0 when it is. */
   get secondsLeft(): number {
-    return this.countdown.secondsLeft;
+    return this.smsCode.secondsLeft;
+  }
+
+  get isSubmitting(): boolean {
+    return this.submission.busy;
   }
 
   /** The server allows only password registration. */
@@ -100,12 +104,6 @@ export class LoginPageState extends ChangeNotifier {
     else navigator.go("/home");
   }
 
-  private setSubmitting(value: boolean): void {
-    if (!this.mounted) return;
-    this.isSubmitting = value;
-    this.notifyListeners();
-  }
-
   async login(): Promise<void> {
     if (this.isSubmitting) return;
     const form = this.form;
@@ -138,39 +136,16 @@ export class LoginPageState extends ChangeNotifier {
     }
   }
 
-  private async submit(successText: string, call: () => Promise<void>): Promise<void> {
-    this.setSubmitting(true);
-    try {
-      await call();
-      if (this.mounted) {
-        this.toast.show(successText);
-        this.leave();
-      }
-    } catch (error) {
-      if (this.mounted) this.toast.showError(error);
-    } finally {
-      this.setSubmitting(false);
-    }
+  private submit(successText: string, call: () => Promise<void>): Promise<void> {
+    return this.submission.run(successText, call, () => this.leave());
   }
 
   /** Asks for a code behind the captcha; the countdown starts only once the server accepted. */
   async sendSmsCode(type: "login" | "register" = "register"): Promise<void> {
-    if (this.secondsLeft > 0) return;
     const phone = this.texts.phone.trim();
-    if (phone === "") {
-      this.toast.show("请输入手机号");
-      return;
-    }
+    if (!this.smsCode.canSend(phone)) return;
     const captchaToken = await this.deps.showCaptcha("sms_code");
     if (captchaToken === undefined || !this.mounted) return;
-    try {
-      await this.deps.userProvider.sendSmsCode(phone, { captchaToken, type });
-    } catch (error) {
-      if (this.mounted) this.toast.showError(error);
-      return;
-    }
-    if (!this.mounted) return;
-    this.toast.show("验证码发送成功");
-    this.countdown.start(SMS_CODE_INTERVAL_S);
+    await this.smsCode.send(() => this.deps.userProvider.sendSmsCode(phone, { captchaToken, type }));
   }
 }

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from "react";
 import { DioClient } from "../../core/network/dio_client";
 import { audioHandler } from "../../core/services/audio_handler";
 import { useProviderRead } from "../../core/state/provider_scope";
@@ -14,17 +13,11 @@ import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { ContentPromotionBanner } from "../../widgets/common/content_promotion_banner";
-import {
-  BackArrowIcon,
-  ChevronDownIcon,
-  ChevronRightIcon,
-  ChevronUpIcon,
-  HomeIcon,
-  ShareIcon,
-} from "../../widgets/common/icons";
+import { BackArrowIcon, ChevronRightIcon, HomeIcon, ShareIcon } from "../../widgets/common/icons";
 import { LoadingWidget } from "../../widgets/common/loading_widget";
 import { openInviteDialog } from "../../widgets/common/open_invite_dialog";
 import { SvgAsset } from "../../widgets/common/svg_asset";
+import { DramaSummary } from "../../widgets/drama/drama_summary";
 import {
   dramaEpisodeStatus,
   EpisodeGridSheet,
@@ -187,7 +180,7 @@ function Header({ state, drama }: { state: DramaDetailPageState; drama: DramaDet
         <ContentPromotionBanner />
         <h2 className={styles.cardTitle}>简介</h2>
         {drama.summary !== "" && (
-          <Summary
+          <DramaSummary
             text={drama.summary}
             expanded={state.summaryExpanded}
             onToggle={() => state.toggleSummary()}
@@ -220,39 +213,5 @@ function Header({ state, drama }: { state: DramaDetailPageState; drama: DramaDet
         </div>
       </div>
     </div>
-  );
-}
-
-/** Three lines, with "展开"/"收起" only when the text needs more. */
-function Summary({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
-  const ref = useRef<HTMLParagraphElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || expanded) return;
-    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [expanded]);
-  const body = (
-    <p
-      ref={ref}
-      className={expanded ? styles.summary : `${styles.summary} ${styles.clamped}`}
-      data-testid="summary"
-    >
-      {text}
-    </p>
-  );
-  if (!overflows) return body;
-  return (
-    <button type="button" className={styles.summaryButton} onClick={onToggle}>
-      {body}
-      <span className={styles.summaryToggle}>
-        {expanded ? "收起" : "展开"}
-        {expanded ? <ChevronUpIcon size={14} /> : <ChevronDownIcon size={14} />}
-      </span>
-    </button>
   );
 }

@@ -10,7 +10,7 @@ import { UserProvider } from "../../providers/user_provider";
 import { ApiDramaRepository } from "../../repositories/api/api_drama_repository";
 import { ApiFavoriteRepository } from "../../repositories/api/api_favorite_repository";
 import { ApiPlayHistoryRepository } from "../../repositories/api/api_play_history_repository";
-import { useNavigator } from "../../routes/route_scope";
+import { useCurrentRoute, useNavigationEvents, useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { ContentPromotionBanner } from "../../widgets/common/content_promotion_banner";
@@ -23,6 +23,7 @@ import { PlayerProgress } from "../../widgets/drama/player_progress";
 import { showPlayerSheet } from "../../widgets/drama/player_sheets";
 import styles from "./drama_player_page.module.css";
 import { DramaPlayerPageState } from "./drama_player_page_state";
+import { followPlayerSystemBars } from "./player_system_bars";
 
 export interface DramaPlayerPageProps {
   /** Absent when missing or not a number; the middle player button gives neither. */
@@ -55,11 +56,17 @@ export function DramaPlayerPage({ dramaId, episodeId }: DramaPlayerPageProps) {
       ),
   );
 
-  // The navigation bar takes the player's dark colour while it is shown.
-  useEffect(() => {
-    void systemBars.darkNavigation();
-    return () => void systemBars.applyStyle();
-  }, []);
+  const routeChanges = useNavigationEvents();
+  const location = useCurrentRoute()?.location;
+  useEffect(
+    () =>
+      followPlayerSystemBars({
+        bars: systemBars,
+        routeChanges,
+        isShown: () => navigator.location === location,
+      }),
+    [navigator, routeChanges, location],
+  );
 
   if (state.error !== null) {
     return (

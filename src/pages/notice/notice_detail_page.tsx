@@ -7,6 +7,7 @@ import { ApiNoticeRepository } from "../../repositories/api/api_notice_repositor
 import { useBackInterceptor, useNavigator } from "../../routes/route_scope";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { ChevronRightIcon } from "../../widgets/common/icons";
+import { BarTitle } from "../../widgets/common/primary_button";
 import { Spinner } from "../../widgets/common/spinner";
 import { couponAmountText, couponThresholdText, NoticeDetailPageState } from "./notice_detail_page_state";
 import { formatNoticeTime } from "./notice_list_page_state";
@@ -118,11 +119,7 @@ export function NoticeDetailPage({ id }: NoticeDetailPageProps) {
   }
 
   return (
-    <BackBarPage
-      testId="notice-detail-page"
-      bar={<h1 className={styles.title}>消息详情</h1>}
-      onBack={() => state.back()}
-    >
+    <BackBarPage testId="notice-detail-page" bar={<BarTitle>消息详情</BarTitle>} onBack={() => state.back()}>
       {body}
     </BackBarPage>
   );

@@ -24,7 +24,7 @@ export function couponThresholdText(coupon: NoticeCouponInfo): string {
 
 export interface NoticeDetailDeps {
   noticeRepository: NoticeRepository;
-  navigator: Pick<AppNavigator, "push" | "pop">;
+  navigator: Pick<AppNavigator, "push" | "pop" | "canPop" | "go">;
   toast?: Pick<typeof ToastUtil, "show" | "showError">;
   /** Opens a web link outside the app; false when it is none or cannot be opened. */
   openExternal?: (url: string) => Promise<boolean>;
@@ -110,8 +110,12 @@ export class NoticeDetailPageState extends ChangeNotifier {
     if (!opened && this.mounted) this.toast.show("无法打开链接");
   }
 
-  /** The opener always hears true, so it can count the notice as read. */
+  /**
+   * The opener always hears true, so it can count the notice as read. Opened straight from a link,
+   * with nothing beneath, the screen goes to the home tab instead of leaving the user stuck.
+   */
   back(): void {
-    this.deps.navigator.pop(true);
+    if (this.deps.navigator.canPop()) this.deps.navigator.pop(true);
+    else this.deps.navigator.go("/home");
   }
 }

@@ -8,7 +8,8 @@ import { ApiNoticeRepository } from "../../repositories/api/api_notice_repositor
 import { useNavigator } from "../../routes/route_scope";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { ChevronRightIcon } from "../../widgets/common/icons";
-import { PagedListView } from "../../widgets/common/paged_list_view";
+import { ListEmptyView, PagedListView } from "../../widgets/common/paged_list_view";
+import { BarTitle } from "../../widgets/common/primary_button";
 import { Spinner } from "../../widgets/common/spinner";
 import { TabPager } from "../../widgets/common/tab_pager";
 import { formatNoticeTime, NoticeListPageState, NoticeListTabState } from "./notice_list_page_state";
@@ -29,7 +30,7 @@ export function NoticeListPage() {
     </div>
   );
   return (
-    <BackBarPage testId="notice-list-page" bar={<h1 className={styles.title}>消息中心</h1>}>
+    <BackBarPage testId="notice-list-page" bar={<BarTitle>消息中心</BarTitle>}>
       {state.loading ? (
         <>
           <div className={styles.barPlaceholder}>
@@ -71,7 +72,7 @@ function NoticeListTabView({ category }: { category: string | null }) {
         loading={list.loading}
         hasMore={list.hasMore}
         footer="more"
-        empty={<span className={styles.emptyText}>暂无消息</span>}
+        empty={<ListEmptyView text="暂无消息" />}
         gap={16}
         onRefresh={() => state.loadData({ refresh: true })}
         onNearEnd={() => {

@@ -95,14 +95,20 @@ describe("NoticeListTabState", () => {
   );
 });
 
-function detailPage(noticeRepository = repository()) {
+function detailPage(noticeRepository = repository(), canPop = true) {
   const toasts: string[] = [];
   const popped: unknown[] = [];
+  const went: string[] = [];
   const opened: string[] = [];
   const state = new NoticeDetailPageState(
     {
       noticeRepository,
-      navigator: { push: vi.fn(), pop: (r?: unknown) => popped.push(r) },
+      navigator: {
+        push: vi.fn(),
+        pop: (r?: unknown) => popped.push(r),
+        canPop: () => canPop,
+        go: (l: string) => went.push(l),
+      },
       toast: { show: (t) => toasts.push(t), showError: (e) => toasts.push((e as Error).message) },
       openExternal: async (url) => {
         opened.push(url);
@@ -111,7 +117,7 @@ function detailPage(noticeRepository = repository()) {
     },
     1,
   );
-  return { state, toasts, popped, opened, noticeRepository };
+  return { state, toasts, popped, went, opened, noticeRepository };
 }
 
 describe("NoticeDetailPageState", () => {
@@ -154,7 +160,7 @@ describe("NoticeDetailPageState", () => {
     expect(noticeRepository.receiveCoupons).toHaveBeenCalledTimes(2);
   });
 
-  it("web links open outside, other schemes show 无法打开链接; back always returns true", async () => {
+  it("web links open outside, other schemes show 无法打开链接; back returns true, or goes home with nothing beneath", async () => {
     const { state, toasts, opened, popped } = detailPage();
     await state.openLink("https://example.com/a");
     await state.openLink("javascript:alert(1)");
@@ -162,6 +168,9 @@ describe("NoticeDetailPageState", () => {
     expect(toasts).toEqual(["无法打开链接"]);
     state.back();
     expect(popped).toEqual([true]);
+    const alone = detailPage(repository(), false);
+    alone.state.back();
+    expect([alone.popped, alone.went]).toEqual([[], ["/home"]]);
   });
 
   it.each([

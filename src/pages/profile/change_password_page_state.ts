@@ -1,10 +1,11 @@
 import { ChangeNotifier } from "../../core/state/change_notifier";
-import { CountdownTicker, type TickerClock } from "../../core/state/countdown_ticker";
+import type { TickerClock } from "../../core/state/countdown_ticker";
 import { ToastUtil } from "../../core/utils/toast_util";
 import type { UserProvider } from "../../providers/user_provider";
 import type { AppNavigator } from "../../routes/navigation_types";
+import { FormSubmission, type FormToast } from "../../widgets/auth/form_submission";
+import { SmsCodeSender } from "../../widgets/auth/sms_code_sender";
 
-const SMS_CODE_INTERVAL_S = 60;
 export const MIN_PASSWORD_LENGTH = 6;
 
 export interface PasswordTexts {
@@ -23,25 +24,26 @@ export function changePasswordError(t: PasswordTexts): string | null {
 export interface ChangePasswordPageDeps {
   navigator: Pick<AppNavigator, "pop">;
   userProvider: Pick<UserProvider, "user" | "sendSmsCode" | "changePassword">;
-  toast?: Pick<typeof ToastUtil, "show" | "showError">;
+  toast?: FormToast;
   clock?: TickerClock;
 }
 
 /** A new password after an SMS code to the account's own phone (no captcha). */
 export class ChangePasswordPageState extends ChangeNotifier {
   private readonly deps: ChangePasswordPageDeps;
-  private readonly toast: Pick<typeof ToastUtil, "show" | "showError">;
-  private readonly countdown: CountdownTicker;
+  private readonly toast: FormToast;
+  private readonly smsCode: SmsCodeSender;
+  private readonly submission: FormSubmission;
 
   texts: PasswordTexts = { phone: "", code: "", newPassword: "" };
-  isSubmitting = false;
   obscurePassword = true;
 
   constructor(deps: ChangePasswordPageDeps) {
     super();
     this.deps = deps;
     this.toast = deps.toast ?? ToastUtil;
-    this.countdown = new CountdownTicker(() => this.notifyListeners(), deps.clock);
+    this.smsCode = new SmsCodeSender(this, this.toast, deps.clock);
+    this.submission = new FormSubmission(this, this.toast);
   }
 
   /** The phone comes from the account; the user cannot type another. */
@@ -53,12 +55,16 @@ export class ChangePasswordPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.countdown.stop();
+    this.smsCode.stop();
     super.dispose();
   }
 
   get secondsLeft(): number {
-    return this.countdown.secondsLeft;
+    return this.smsCode.secondsLeft;
+  }
+
+  get isSubmitting(): boolean {
+    return this.submission.busy;
   }
 
   setText(key: "code" | "newPassword", value: string): void {
@@ -72,21 +78,9 @@ export class ChangePasswordPageState extends ChangeNotifier {
   }
 
   async sendSmsCode(): Promise<void> {
-    if (this.secondsLeft > 0) return;
     const phone = this.texts.phone.trim();
-    if (phone === "") {
-      this.toast.show("请输入手机号");
-      return;
-    }
-    try {
-      await this.deps.userProvider.sendSmsCode(phone);
-    } catch (error) {
-      if (this.mounted) this.toast.showError(error);
-      return;
-    }
-    if (!this.mounted) return;
-    this.toast.show("验证码发送成功");
-    this.countdown.start(SMS_CODE_INTERVAL_S);
+    if (!this.smsCode.canSend(phone)) return;
+    await this.smsCode.send(() => this.deps.userProvider.sendSmsCode(phone));
   }
 
   async submit(): Promise<void> {
@@ -101,21 +95,10 @@ export class ChangePasswordPageState extends ChangeNotifier {
       this.toast.show(error);
       return;
     }
-    this.isSubmitting = true;
-    this.notifyListeners();
-    try {
-      await this.deps.userProvider.changePassword(t.phone, t.code, t.newPassword);
-      if (this.mounted) {
-        this.toast.show("修改密码成功");
-        this.deps.navigator.pop();
-      }
-    } catch (e) {
-      if (this.mounted) this.toast.showError(e);
-    } finally {
-      if (this.mounted) {
-        this.isSubmitting = false;
-        this.notifyListeners();
-      }
-    }
+    await this.submission.run(
+      "修改密码成功",
+      () => this.deps.userProvider.changePassword(t.phone, t.code, t.newPassword),
+      () => this.deps.navigator.pop(),
+    );
   }
 }

@@ -4,7 +4,8 @@ import { usePageState } from "../../core/state/use_notifier";
 import { ToastUtil } from "../../core/utils/toast_util";
 import type { ContentType } from "../../models/content_values";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import { type ListFooter, PagedListView } from "../../widgets/common/paged_list_view";
+import { type ListFooter, TabListView } from "../../widgets/common/paged_list_view";
+import { BarTitle } from "../../widgets/common/primary_button";
 import { TabPager } from "../../widgets/common/tab_pager";
 import styles from "./content_lists.module.css";
 import { type PageFetch, TAB_TYPES } from "./my_content_lists";
@@ -27,7 +28,7 @@ export interface ContentListScreenProps<T> {
 export function ContentListScreen<T>(props: ContentListScreenProps<T>) {
   const [index, setIndex] = useState(0);
   return (
-    <BackBarPage testId={props.testId} bar={<h1 className={styles.title}>{props.title}</h1>}>
+    <BackBarPage testId={props.testId} bar={<BarTitle>{props.title}</BarTitle>}>
       <TabPager
         titles={props.tabTitles}
         index={index}
@@ -57,19 +58,13 @@ function ContentListTab<T>({
   );
   return (
     <div className={styles.tab} data-testid={`list-${type}`}>
-      <PagedListView
-        rows={state.rows}
+      <TabListView
+        list={state}
         keyOf={keyOf}
         renderRow={(row) => renderRow(row, type)}
-        loading={state.loading}
-        hasMore={state.hasMore}
         footer={footer}
         empty={empty}
         gap={12}
-        onRefresh={() => state.fetchList({ refresh: true })}
-        onNearEnd={() => {
-          if (!state.loading && state.hasMore) void state.fetchList();
-        }}
       />
     </div>
   );

@@ -6,9 +6,9 @@ import { ApiCouponRepository } from "../../repositories/api/api_coupon_repositor
 import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import bar from "../../widgets/common/back_bar_page.module.css";
+import { BarTitle } from "../../widgets/common/primary_button";
 import { Spinner } from "../../widgets/common/spinner";
-import { TabBar, TabPager } from "../../widgets/common/swipe_tab_pager";
+import { TabPager } from "../../widgets/common/tab_pager";
 import {
   CouponCard,
   CouponLine,
@@ -78,33 +78,35 @@ export function CouponCenterPage() {
     );
   };
 
-  let body = (
-    <TabPager index={tab} onIndexChange={setTab} count={TABS.length} keepPages page={(i) => list(i === 0)} />
-  );
-  if (state.isLoading) {
-    body = (
-      <div className={styles.centre}>
-        <Spinner size={32} strokeWidth={3} color="var(--app-accent)" />
-      </div>
-    );
-  } else if (state.errorMessage !== null) {
-    body = <AppErrorWidget message={state.errorMessage} onRetry={() => void state.loadData()} />;
-  }
+  const page = (i: number) => {
+    if (state.isLoading) {
+      return (
+        <div className={styles.centre}>
+          <Spinner size={32} strokeWidth={3} color="var(--app-accent)" />
+        </div>
+      );
+    }
+    if (state.errorMessage !== null) {
+      return <AppErrorWidget message={state.errorMessage} onRetry={() => void state.loadData()} />;
+    }
+    return list(i === 0);
+  };
 
   return (
     <BackBarPage
       testId="coupon-center-page"
       bar={
         <>
-          <h1 className={bar.title}>卡券中心</h1>
+          <BarTitle>卡券中心</BarTitle>
           <button type="button" className={styles.action} onClick={() => void state.openClaimScreen()}>
             领券
           </button>
         </>
       }
     >
-      <TabBar labels={TABS} index={tab} onSelect={setTab} />
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        <TabPager titles={TABS} index={tab} onIndexChange={setTab} renderPage={page} />
+      </div>
     </BackBarPage>
   );
 }

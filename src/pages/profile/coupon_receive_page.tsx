@@ -7,7 +7,7 @@ import { ApiCouponRepository } from "../../repositories/api/api_coupon_repositor
 import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import bar from "../../widgets/common/back_bar_page.module.css";
+import { BarTitle } from "../../widgets/common/primary_button";
 import { Spinner } from "../../widgets/common/spinner";
 import { CouponCard, CouponLine, CouponPill, showCouponDetail } from "../../widgets/profile/coupon_card";
 import styles from "./coupon_center_page.module.css";
@@ -73,7 +73,7 @@ export function CouponReceivePage() {
   }
 
   return (
-    <BackBarPage testId="coupon-receive-page" bar={<h1 className={bar.title}>领券中心</h1>}>
+    <BackBarPage testId="coupon-receive-page" bar={<BarTitle>领券中心</BarTitle>}>
       <div className={styles.body}>{body}</div>
     </BackBarPage>
   );

@@ -3,6 +3,7 @@ import type { UserFavorite } from "../../models/favorite_model";
 import { ApiFavoriteRepository } from "../../repositories/api/api_favorite_repository";
 import { useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../../widgets/common/cached_image";
+import { ListEmptyView } from "../../widgets/common/paged_list_view";
 import { ContentListScreen } from "./content_list_screen";
 import styles from "./content_lists.module.css";
 import { favoriteFetch, favoriteLocation, favoriteTypeLabel, formatFavoriteDate } from "./my_content_lists";
@@ -16,7 +17,7 @@ export function FavoriteListPage() {
       tabTitles={["广播剧", "漫画", "小说"]}
       createFetch={(type) => favoriteFetch(new ApiFavoriteRepository(DioClient.instance), type)}
       footer="status"
-      empty={<span className={styles.emptyText}>暂无收藏内容</span>}
+      empty={<ListEmptyView text="暂无收藏内容" />}
       keyOf={(f) => `${f.resourceType}-${f.resourceId}`}
       renderRow={(f) => <FavoriteRow favorite={f} />}
     />

@@ -5,6 +5,7 @@ import { ApiPlayHistoryRepository } from "../../repositories/api/api_play_histor
 import { useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { HistoryIcon } from "../../widgets/common/icons";
+import { ListEmptyView } from "../../widgets/common/paged_list_view";
 import { ContentListScreen } from "./content_list_screen";
 import styles from "./content_lists.module.css";
 import { type HistoryRow, historyFetch } from "./my_content_lists";
@@ -28,12 +29,7 @@ export function HistoryPage() {
       }
       clearOnRefresh
       footer="more"
-      empty={
-        <span className={styles.emptyIcon}>
-          <HistoryIcon size={72} />
-          <span className={styles.emptyText}>暂无历史记录</span>
-        </span>
-      }
+      empty={<ListEmptyView icon={<HistoryIcon size={72} />} text="暂无历史记录" />}
       keyOf={(row) => row.key}
       renderRow={(row, type) => <HistoryItem row={row} listening={type === "drama"} />}
     />

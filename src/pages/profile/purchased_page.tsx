@@ -3,6 +3,7 @@ import { ApiPurchasedRepository } from "../../repositories/api/api_purchased_rep
 import { useNavigator } from "../../routes/route_scope";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { InboxIcon } from "../../widgets/common/icons";
+import { ListEmptyView } from "../../widgets/common/paged_list_view";
 import { ContentListScreen } from "./content_list_screen";
 import styles from "./content_lists.module.css";
 import { type PurchaseRow, purchaseFetch } from "./my_content_lists";
@@ -16,12 +17,7 @@ export function PurchasedPage() {
       tabTitles={["广播剧", "漫画", "小说"]}
       createFetch={(type) => purchaseFetch(new ApiPurchasedRepository(DioClient.instance), type)}
       footer="more"
-      empty={
-        <span className={styles.emptyIcon}>
-          <InboxIcon size={72} />
-          <span className={styles.emptyText}>暂无已购资源</span>
-        </span>
-      }
+      empty={<ListEmptyView icon={<InboxIcon size={72} />} text="暂无已购资源" />}
       keyOf={(row) => row.key}
       renderRow={(row) => <PurchaseItem row={row} />}
     />

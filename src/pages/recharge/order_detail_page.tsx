@@ -170,8 +170,8 @@ function QrCodeView({ data, size }: { data: string; size: number }) {
       role="img"
       aria-label="支付二维码"
     >
-      <rect width={path.count} height={path.count} fill="#ffffff" />
-      <path d={path.d} fill="#000000" />
+      <rect width={path.count} height={path.count} className={styles.qrLight} />
+      <path d={path.d} className={styles.qrDark} />
     </svg>
   );
 }

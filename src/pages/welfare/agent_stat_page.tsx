@@ -6,7 +6,7 @@ import { UserProvider } from "../../providers/user_provider";
 import { ApiInviteRepository } from "../../repositories/api/api_invite_repository";
 import { useNavigator } from "../../routes/route_scope";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
-import bar from "../../widgets/common/back_bar_page.module.css";
+import { BarTitle } from "../../widgets/common/primary_button";
 import { Spinner } from "../../widgets/common/spinner";
 import { showDateRangeSheet } from "../../widgets/welfare/date_range_sheet";
 import { InviteeRow } from "../../widgets/welfare/invitee_row";
@@ -44,7 +44,7 @@ export function AgentStatPage() {
   ] as const;
 
   return (
-    <BackBarPage testId="agent-stat-page" bar={<h1 className={bar.title}>推广详情</h1>}>
+    <BackBarPage testId="agent-stat-page" bar={<BarTitle>推广详情</BarTitle>}>
       <div className={styles.body}>
         <section className={styles.panel}>
           <div className={styles.tabs} role="tablist">

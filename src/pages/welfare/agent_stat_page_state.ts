@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../core/state/change_notifier";
 import { RequestTag } from "../../core/state/request_tag";
+import { formatDateTime } from "../../core/utils/date_text";
 import type { Toasts } from "../../core/utils/toast_util";
 import type { InviteListItem, InviteStatResponse } from "../../models/invite_model";
 import type { UserModel } from "../../models/user_model";
@@ -20,11 +21,9 @@ const LABEL_SPANS_S: Record<string, [number, number]> = {
   month: [2_505_600, 0],
 };
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /** The local date of `moment` as "YYYY-MM-DD". */
 export function dateText(moment: Date): string {
-  return `${String(moment.getFullYear()).padStart(4, "0")}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+  return formatDateTime(moment, { seconds: false }).slice(0, 10);
 }
 
 /** A "YYYY-MM-DD" text as local midnight of that day, or null when it names no day. */

@@ -8,12 +8,14 @@ export interface BackBarPageProps {
   /** Centred in the bar, right of the back button. */
   readonly bar: ReactNode;
   readonly children: ReactNode;
-  /** What the back button does instead of popping the page. */
+  /** What the back button does when the page guards its leaving; else it pops. */
   readonly onBack?: () => void;
+  /** The back button's icon, where a screen's bar wants another one. */
+  readonly backIcon?: ReactNode;
 }
 
 /** A full page under a white bar with a back button; the body fills the rest. */
-export function BackBarPage({ testId, bar, children, onBack }: BackBarPageProps) {
+export function BackBarPage({ testId, bar, children, onBack, backIcon }: BackBarPageProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid={testId}>
@@ -24,7 +26,7 @@ export function BackBarPage({ testId, bar, children, onBack }: BackBarPageProps)
           onClick={() => (onBack ? onBack() : navigator.pop())}
           aria-label="返回"
         >
-          <BackArrowIcon size={24} />
+          {backIcon ?? <BackArrowIcon size={24} />}
         </button>
         {bar}
       </header>

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { InRouteScope } from "../../test/in_route_scope";
 import { AppErrorWidget } from "./app_error_widget";
+import { BackBarPage } from "./back_bar_page";
 import { CircularProgressColorIndicator } from "./circular_progress_color_indicator";
 import { LoadingWidget } from "./loading_widget";
 
@@ -40,5 +42,25 @@ describe("LoadingWidget and CircularProgressColorIndicator", () => {
     const spinner = screen.getByTestId("spinner");
     expect([spinner.style.width, spinner.style.height]).toEqual(["100%", "100%"]);
     expect(spinner.querySelector("circle")?.getAttribute("stroke-width")).toBe("2.5");
+  });
+});
+
+describe("BackBarPage", () => {
+  it.each([
+    ["pops the route", false],
+    ["runs the page's own handler instead of popping", true],
+  ])("its back button %s", (_, guarded) => {
+    const pop = vi.fn();
+    const onBack = vi.fn();
+    render(
+      <InRouteScope navigator={{ pop }}>
+        <BackBarPage testId="page" bar={<h1>标题</h1>} onBack={guarded ? onBack : undefined}>
+          <p>正文</p>
+        </BackBarPage>
+      </InRouteScope>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(pop).toHaveBeenCalledTimes(guarded ? 0 : 1);
+    expect(onBack).toHaveBeenCalledTimes(guarded ? 1 : 0);
   });
 });

@@ -1,4 +1,5 @@
 import QRCode from "qrcode";
+import { AppTheme } from "../../core/theme/app_theme";
 
 /** The poster's layout size in CSS px: the dialog's width, 600 high. */
 export const POSTER_HEIGHT = 600;
@@ -9,8 +10,8 @@ export const SAVE_PIXEL_RATIO = 3;
 
 const QR_CARD_MARGIN = 12;
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", system-ui, sans-serif';
-const TEXT_SHADOW = "rgba(0, 0, 0, 0.35)";
-const FALLBACK_BACKGROUND = "#FF527E";
+const TEXT_SHADOW = `rgba(${AppTheme.blackRgb}, 0.35)`;
+const FALLBACK_BACKGROUND = AppTheme.accent;
 
 /** The dark modules of a QR symbol, row by row; null when the text cannot be encoded. */
 export interface QrModules {
@@ -73,7 +74,7 @@ function text(
   ctx.font = `${options.bold ? "700 " : ""}${options.size}px ${FONT}`;
   ctx.textAlign = options.align;
   ctx.textBaseline = "top";
-  ctx.fillStyle = `rgba(255, 255, 255, ${options.alpha ?? 1})`;
+  ctx.fillStyle = `rgba(${AppTheme.whiteRgb}, ${options.alpha ?? 1})`;
   ctx.shadowColor = TEXT_SHADOW;
   ctx.shadowBlur = 4;
   ctx.shadowOffsetY = 1;
@@ -83,7 +84,7 @@ function text(
 
 /** Dark modules on white, no quiet zone; cells snapped to whole pixels so that no seams show. */
 function drawQr(ctx: CanvasRenderingContext2D, qr: QrModules | null, x: number, y: number, scale: number) {
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = AppTheme.white;
   ctx.fillRect(x, y, QR_SIZE, QR_SIZE);
   if (!qr) return;
   ctx.save();
@@ -93,7 +94,7 @@ function drawQr(ctx: CanvasRenderingContext2D, qr: QrModules | null, x: number, 
   const top = Math.round(y * scale);
   const side = Math.round(QR_SIZE * scale);
   const edge = (i: number) => Math.round((i * side) / qr.size);
-  ctx.fillStyle = "#000000";
+  ctx.fillStyle = AppTheme.black;
   for (let row = 0; row < qr.size; row++) {
     for (let col = 0; col < qr.size; col++) {
       if (!qr.isDark(row, col)) continue;
@@ -132,7 +133,7 @@ export function drawInvitePoster(
   }
 
   // Header: the logo in a white box on the left, the names on the right.
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = AppTheme.white;
   roundedRect(ctx, 24, 24, 48, 48, 10);
   ctx.fill();
   ctx.save();
@@ -148,7 +149,7 @@ export function drawInvitePoster(
   text(ctx, "邀请好友可获得奖励", centre, 130, { size: 16, align: "center" });
   const card = QR_SIZE + 2 * QR_CARD_MARGIN;
   const cardTop = 166;
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = AppTheme.white;
   roundedRect(ctx, centre - card / 2, cardTop, card, card, 12);
   ctx.fill();
   drawQr(ctx, qr, Math.round(centre - QR_SIZE / 2), cardTop + QR_CARD_MARGIN, scale);

@@ -1,7 +1,9 @@
 import { type ReactNode, useRef } from "react";
+import type { TabListState } from "../../core/state/tab_list_state";
 import { useNearEnd } from "../../core/state/use_near_end";
 import styles from "./paged_list_view.module.css";
 import { PullToRefresh } from "./pull_to_refresh";
+import { keyedRows } from "./row_keys";
 import { Spinner } from "./spinner";
 
 const ACCENT = "var(--app-accent, #ff527e)";
@@ -14,8 +16,8 @@ export type ListFooter = "more" | "status";
 
 export interface PagedListViewProps<T> {
   rows: readonly T[];
-  /** A key per row; rows are only ever appended, so repeats get a counter. */
-  keyOf: (row: T) => string;
+  /** The row's identity; a repeated one still gets a key of its own. */
+  keyOf: (row: T) => string | number;
   renderRow: (row: T) => ReactNode;
   loading: boolean;
   hasMore: boolean;
@@ -32,15 +34,14 @@ export interface PagedListViewProps<T> {
   testId?: string;
 }
 
-/** Row keys that stay the same as rows are appended, unique even when the server repeats a row. */
-export function stableKeys<T>(rows: readonly T[], keyOf: (row: T) => string): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const key = keyOf(row);
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}#${count}`;
-  });
+/** What an empty list says, with a large grey icon above when given. */
+export function ListEmptyView({ text, icon }: { text: string; icon?: ReactNode }) {
+  return (
+    <span className={styles.emptyView}>
+      {icon}
+      <span className={styles.emptyText}>{text}</span>
+    </span>
+  );
 }
 
 /** A paged list with pull to refresh, loading on near its end. */
@@ -68,12 +69,11 @@ export function PagedListView<T>({
   } else if (rows.length === 0 && firstLoading !== undefined) {
     content = <div className={styles.empty}>{firstLoading}</div>;
   } else {
-    const keys = stableKeys(rows, keyOf);
     const spinner = footer === "more" ? hasMore : loading;
     content = (
       <div className={styles.rows} style={{ gap }}>
-        {rows.map((row, i) => (
-          <div key={keys[i]} className={styles.row}>
+        {keyedRows(rows, keyOf).map(({ key, row }) => (
+          <div key={key} className={styles.row}>
             {renderRow(row)}
           </div>
         ))}
@@ -94,5 +94,26 @@ export function PagedListView<T>({
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} color={refreshColor} testId={testId}>
       {content}
     </PullToRefresh>
+  );
+}
+
+export type TabListViewProps<T> = Omit<
+  PagedListViewProps<T>,
+  "rows" | "loading" | "hasMore" | "onRefresh" | "onNearEnd"
+> & { list: TabListState<T> };
+
+/** The view of one tab's list: pull to refresh reloads page 1, the end asks for the next page. */
+export function TabListView<T>({ list, ...view }: TabListViewProps<T>) {
+  return (
+    <PagedListView
+      {...view}
+      rows={list.rows}
+      loading={list.loading}
+      hasMore={list.hasMore}
+      onRefresh={() => list.fetchList({ refresh: true })}
+      onNearEnd={() => {
+        if (!list.loading && list.hasMore) void list.fetchList();
+      }}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { usePageState } from "../../core/state/use_notifier";
 import type { AppUpgradeConfigResponse } from "../../models/app_upgrade_config_response";
+import { OutlineSvg } from "./icons";
 import styles from "./upgrade_dialog.module.css";
 import { type UpgradeDialogDeps, UpgradeDialogState } from "./upgrade_dialog_state";
 
@@ -14,21 +15,11 @@ export interface UpgradeDialogProps {
 
 function RocketIcon() {
   return (
-    <svg
-      width={44}
-      height={44}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <OutlineSvg size={44} strokeWidth={1.8}>
       <path d="M12 2c3 2 5 5.5 5 9.5V16H7v-4.5C7 7.5 9 4 12 2z" />
       <circle cx="12" cy="9.5" r="1.8" />
       <path d="M7 13l-3 3v3l3-2M17 13l3 3v3l-3-2M10 19l2 3 2-3" />
-    </svg>
+    </OutlineSvg>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BackBarPage } from "../common/back_bar_page";
 import { BackArrowIcon } from "../common/icons";
 import styles from "./purchase_views.module.css";
 
@@ -16,7 +17,7 @@ export interface PurchaseScaffoldProps {
   readonly white?: boolean;
 }
 
-/** A payment screen's frame: a white bar with back arrow, title and a text action; the page; the pay bar. */
+/** A payment screen's frame: the back bar with a text action on the right; the page; the pay bar. */
 export function PurchaseScaffold({
   testId,
   onBack,
@@ -28,21 +29,24 @@ export function PurchaseScaffold({
   white = false,
 }: PurchaseScaffoldProps) {
   return (
-    <div className={white ? `${styles.page} ${styles.whitePage}` : styles.page} data-testid={testId}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={onBack} aria-label="返回">
-          <BackArrowIcon size={22} />
-        </button>
-        {title}
-        {actionText && (
-          <button type="button" className={styles.action} onClick={onAction}>
-            {actionText}
-          </button>
-        )}
-      </header>
-      <div className={styles.body}>{children}</div>
+    <BackBarPage
+      testId={testId}
+      onBack={onBack}
+      backIcon={<BackArrowIcon size={22} className={styles.backIcon} />}
+      bar={
+        <>
+          {title}
+          {actionText && (
+            <button type="button" className={styles.action} onClick={onAction}>
+              {actionText}
+            </button>
+          )}
+        </>
+      }
+    >
+      <div className={white ? styles.content : `${styles.content} ${styles.greyContent}`}>{children}</div>
       {bottomBar && <div className={styles.bottomBar}>{bottomBar}</div>}
-    </div>
+    </BackBarPage>
   );
 }
 

@@ -64,6 +64,6 @@ export function showRetentionDialog(
         }}
       />
     ),
-    { barrierColor: "rgba(0, 0, 0, 0.5)", label: "挽留" },
+    { barrierColor: "rgba(var(--app-black-rgb), 0.5)", label: "挽留" },
   );
 }
