@@ -27,3 +27,8 @@ export function localDateTimeText(text: string | null | undefined, options: { se
   const date = parseDateTime(text);
   return date === null ? text : formatDateTime(date, options);
 }
+
+/** The date part of a date-and-time text, as written (its first ten characters); a shorter text whole. */
+export function datePart(text: string): string {
+  return text.slice(0, 10);
+}
