@@ -150,3 +150,26 @@ test("leaving the VIP screen: the retention dialog once per visit, then not agai
   await expect(screen).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
 });
+
+test("the tabs follow a swipe, also after a tap on the tab already shown", async ({ page, request }) => {
+  await seedSession(page, await loginDemo(request));
+  await page.goto("/vip-recharge");
+  const screen = page.getByTestId("vip-recharge-page");
+  await expect(screen.getByTestId("vip-card").first()).toBeVisible({ timeout: 10_000 });
+  const vipTab = screen.getByRole("tab", { name: "VIP会员", exact: true });
+  const svipTab = screen.getByRole("tab", { name: "SVIP会员" });
+
+  await vipTab.click();
+  // A swipe ends with the pager resting on the other page.
+  const swipeTo = (index: number) =>
+    screen.getByTestId("vip-tab").evaluate((tabPage, i) => {
+      const pager = tabPage.parentElement as HTMLElement;
+      pager.scrollTo({ left: i * pager.clientWidth });
+    }, index);
+  await swipeTo(1);
+  await expect(svipTab).toHaveAttribute("aria-selected", "true");
+  // The pay bar then belongs to the SVIP package, with its coupon.
+  await expect(screen.getByTestId("pay-button")).toHaveText("立即支付 ￥24.00");
+  await swipeTo(0);
+  await expect(vipTab).toHaveAttribute("aria-selected", "true");
+});

@@ -69,11 +69,18 @@ export function VipRechargePage({ tabIndex }: VipRechargePageProps) {
     }
   };
 
+  /** The page the pager rests on, or null while it is between pages. */
+  const restingPage = (el: HTMLDivElement): number | null => {
+    if (el.clientWidth === 0) return null;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    return Math.abs(el.scrollLeft - index * el.clientWidth) < 2 ? index : null;
+  };
   // While a tapped tab's page scrolls into view, the pages passed on the way pick nothing.
   const scrollTarget = useRef<number | null>(null);
   const showTab = (index: number) => {
     const el = pager.current;
-    if (el) {
+    // A tab whose page already shows starts no scroll, so nothing would clear the target.
+    if (el && restingPage(el) !== index) {
       scrollTarget.current = index;
       el.scrollTo({ left: index * el.clientWidth, behavior: "smooth" });
     }
@@ -81,14 +88,18 @@ export function VipRechargePage({ tabIndex }: VipRechargePageProps) {
   };
   const onPagerScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) >= 2) return;
+    const index = el ? restingPage(el) : null;
+    if (index === null) return;
     if (scrollTarget.current !== null) {
       if (scrollTarget.current === index) scrollTarget.current = null;
       return;
     }
     state.setTab(index);
+  };
+  // A swipe that cut a tapped tab's scroll short: the page it ends on is the tab.
+  const onPagerScrollEnd = () => {
+    scrollTarget.current = null;
+    onPagerScroll();
   };
 
   const now = new Date();
@@ -131,7 +142,12 @@ export function VipRechargePage({ tabIndex }: VipRechargePageProps) {
       {state.loading ? (
         <PurchaseSkeleton />
       ) : (
-        <div className={styles.pager} ref={placePager} onScroll={onPagerScroll}>
+        <div
+          className={styles.pager}
+          ref={placePager}
+          onScroll={onPagerScroll}
+          onScrollEnd={onPagerScrollEnd}
+        >
           {TABS.map(({ index }) => {
             const svip = index === SVIP_TAB;
             const selected = state.selectedOf(index);
