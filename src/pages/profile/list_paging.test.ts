@@ -13,6 +13,7 @@ type Fetch = (page: number) => Promise<readonly number[]>;
 type Toast = { showError: (error: unknown) => void };
 
 const asPage = (fetch: Fetch) => async (page: number) => ({ rows: await fetch(page) });
+const toastOf = ({ showError }: Toast) => ({ show: () => {}, showError });
 
 // How each list of these screens pages, refreshes and reports its failures.
 const LISTS: {
@@ -27,20 +28,14 @@ const LISTS: {
   {
     name: "feedback",
     make: (f, t) =>
-      feedbackListState({ getFeedbackList: asPage(f) } as unknown as FeedbackRepository, {
-        show: () => {},
-        showError: t.showError,
-      }),
+      feedbackListState({ getFeedbackList: asPage(f) } as unknown as FeedbackRepository, toastOf(t)),
     toasts: true,
     clearsAtOnce: false,
   },
   {
     name: "drama requests",
     make: (f, t) =>
-      seekDramaListState({ getSeekDramaList: asPage(f) } as unknown as SeekDramaRepository, {
-        show: () => {},
-        showError: t.showError,
-      }),
+      seekDramaListState({ getSeekDramaList: asPage(f) } as unknown as SeekDramaRepository, toastOf(t)),
     toasts: true,
     clearsAtOnce: false,
   },
