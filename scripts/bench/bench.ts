@@ -180,6 +180,12 @@ async function scroll(page: CdpPage): Promise<{ long50: number; longest: number 
 async function traceStart(subject: Subject): Promise<void> {
   const browser = CdpBrowser.launch(CHROMIUM);
   try {
+    if (process.argv.includes("--again")) {
+      // Trace the second start: a first one fills the profile's cache.
+      const first = await browser.newPage();
+      await start(first, subject);
+      await first.close();
+    }
     const page = await browser.newPage();
     await browser.send("Tracing.start", {
       transferMode: "ReturnAsStream",

@@ -41,6 +41,8 @@ const Banner = memo(BannerCarousel);
 const QuickActions = memo(QuickActionBar);
 const Rank = memo(RankSection);
 const Block = memo(BlockSection);
+// The placeholder stays as it is while the page list, promotion and popups arrive.
+const Skeleton = memo(HomeSkeleton);
 
 /** The home tab: the server's home pages as tabs, each with its feed of sections. */
 export function HomePage() {
@@ -61,7 +63,7 @@ export function HomePage() {
       <div className={styles.band} />
       <div className={styles.layer}>
         {response.isLoading ? (
-          <HomeSkeleton />
+          <Skeleton />
         ) : response.isError ? (
           <>
             <div className={styles.errorTop}>

@@ -335,7 +335,8 @@ describe("upgrade dialog view", () => {
         settled = true;
       });
     });
-    expect(screen.getByText("发现新版本")).toBeTruthy();
+    // Its code comes with the first offer.
+    expect(await screen.findByText("发现新版本")).toBeTruthy();
     expect(navigator.popups[0].options).toMatchObject({ barrierDismissible: false, label: "发现新版本" });
     act(() => navigator.tapBarrier());
     expect(navigator.popups).toHaveLength(1);

@@ -3,7 +3,6 @@ import { type ExternalLauncher, openServerLink } from "../../routes/server_link"
 import { InfoDialog } from "./info_dialog";
 import { LoginDialog } from "./login_dialog";
 import { PopupDialog } from "./popup_dialog";
-import { UpgradeDialog } from "./upgrade_dialog";
 import type { UpgradeDialogDeps } from "./upgrade_dialog_state";
 
 export interface AppDialogDeps {
@@ -41,9 +40,11 @@ export function createAppDialogs(deps: AppDialogDeps = {}): DialogViews {
         { barrierDismissible: false },
       ),
 
-    // A tap outside does nothing; "稍后" or the back key closes it.
-    upgrade: (navigator, config, downloadUrl) =>
-      navigator.showPopup<void>(
+    // A tap outside does nothing; "稍后" or the back key closes it. Its code (the download and
+    // the installer with it) loads only when an upgrade is offered.
+    upgrade: async (navigator, config, downloadUrl) => {
+      const { UpgradeDialog } = await import("./upgrade_dialog");
+      return navigator.showPopup<void>(
         (close) => (
           <UpgradeDialog
             config={config}
@@ -53,7 +54,8 @@ export function createAppDialogs(deps: AppDialogDeps = {}): DialogViews {
           />
         ),
         { barrierDismissible: false, label: "发现新版本" },
-      ),
+      );
+    },
   };
 }
 
