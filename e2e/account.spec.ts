@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { BACKEND, resetBackend, watchPageProblems } from "./helpers";
-import { loginDemo, seedSession } from "./session_helpers";
+import { loginDemo, seedSession, storedSession } from "./session_helpers";
 
 // A 1×1 PNG: the server checks the picture's first bytes.
 const PNG = Buffer.from(
@@ -101,6 +101,26 @@ test("registers by SMS code behind the captcha, logs out, and logs in with the p
   // Pushed from the profile tab: it pops back there.
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText(/^UID: \d+/)).toBeVisible();
+  expect(await problems()).toEqual([]);
+});
+
+test("registers with a username and password behind the registration captcha", async ({ page }) => {
+  const problems = await watchPageProblems(page);
+  await page.goto("/login");
+  const login = page.getByTestId("login-page");
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await login.getByRole("tab", { name: "注册" }).click();
+  await login.getByRole("button", { name: "账号注册" }).click();
+  await expect(login.getByRole("tab", { name: "账号注册" })).toHaveAttribute("aria-selected", "true");
+  await login.getByLabel("用户名 / 手机号").fill("new_listener");
+  await login.getByLabel("输入密码", { exact: true }).fill("secret1");
+  await login.getByLabel("再次确认密码").fill(" secret1 ");
+  const verified = page.waitForRequest((r) => r.url().includes("/home/captcha/verify"));
+  await solveCaptcha(page, () => login.getByRole("button", { name: "立即注册" }).click());
+  expect((await verified).postDataJSON()).toMatchObject({ scene: "register" });
+  await expect(page.getByText("注册成功")).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(JSON.parse((await storedSession(page)).user ?? "{}").username).toBe("new_listener");
   expect(await problems()).toEqual([]);
 });
 

@@ -268,6 +268,24 @@ test("claiming a notice's coupons puts them among the user's coupons", async ({ 
   expect(after).toEqual(expect.arrayContaining(coupons.map((c) => c.name)));
   await detail.getByRole("button", { name: "去使用" }).click();
   await expect(page).toHaveURL(/\/vip-recharge$/);
+
+  // The claimed amount-off coupon applies to a package above its threshold.
+  const vip = page.getByTestId("vip-recharge-page");
+  await vip.getByTestId("vip-tab").getByTestId("vip-card").filter({ hasText: "年卡VIP" }).click();
+  await vip.getByTestId("vip-tab").getByTestId("coupon-row").click();
+  const sheet = page.getByTestId("coupon-sheet");
+  await sheet.getByRole("button", { name: /满100元可用/ }).click();
+  await expect(vip.getByTestId("vip-tab").getByTestId("coupon-row")).toContainText("-￥10.00");
+  await expect(vip.getByTestId("pay-button")).toHaveText("立即支付 ￥118.00");
+
+  // And the coupon centre lists it among the usable ones, in its own units.
+  await page.goto("/coupon-center");
+  const card = page
+    .getByTestId("available-coupons")
+    .getByTestId("coupon-card")
+    .filter({ hasText: "满100减10" });
+  await expect(card.getByTestId("coupon-value")).toHaveText("¥10");
+  await expect(card).toContainText("满100元可用");
 });
 
 test("opening an unread notice lowers the badge and greys its row", async ({ page }) => {

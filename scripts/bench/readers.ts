@@ -16,7 +16,8 @@ import { startDevServer } from "../../dev-backend/server.ts";
 
 const REPO = new URL("../../", import.meta.url).pathname;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const RUNS = 15;
+const RUNS = 20;
+const BATCH = 4;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_GOAL_MS = 100;
 
@@ -67,43 +68,59 @@ async function decodeRatio(browser: Browser) {
   const gbk = bigGbkChapter();
   const gz = gzipSync(gbk);
   const nodeTimes: number[] = [];
+  const browserTimes: number[] = [];
   let nodeText = "";
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    const bytes = gunzipSync(gz);
-    try {
-      nodeText = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-    } catch {
-      nodeText = new TextDecoder("gb18030", { fatal: true }).decode(bytes);
+  const nodeBatch = () => {
+    for (let i = 0; i < BATCH; i++) {
+      const start = performance.now();
+      const bytes = gunzipSync(gz);
+      try {
+        nodeText = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+      } catch {
+        nodeText = new TextDecoder("gb18030", { fatal: true }).decode(bytes);
+      }
+      nodeTimes.push(performance.now() - start);
     }
-    nodeTimes.push(performance.now() - start);
-  }
+  };
 
   const page = await browser.newPage();
   await page.setContent("<!doctype html><title>decode</title>");
   await page.addScriptTag({ content: await decoderBundle() });
-  const browserRun = await page.evaluate(
-    ({ base64, runs }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const decode = (window as unknown as { ChapterText: { decodeChapterBytes(b: Uint8Array): string } })
-        .ChapterText.decodeChapterBytes;
+  await page.evaluate((base64) => {
+    (window as unknown as { chapterBytes: Uint8Array }).chapterBytes = Uint8Array.from(atob(base64), (c) =>
+      c.charCodeAt(0),
+    );
+  }, gz.toString("base64"));
+  let browserText = { length: 0, head: "" };
+  const browserBatch = async () => {
+    const run = await page.evaluate((runs) => {
+      const w = window as unknown as {
+        chapterBytes: Uint8Array;
+        ChapterText: { decodeChapterBytes(b: Uint8Array): string };
+      };
       const times: number[] = [];
       let text = "";
       for (let i = 0; i < runs; i++) {
         const start = performance.now();
-        text = decode(bytes);
+        text = w.ChapterText.decodeChapterBytes(w.chapterBytes);
         times.push(performance.now() - start);
       }
       return { times, length: text.length, head: text.slice(0, 40) };
-    },
-    { base64: gz.toString("base64"), runs: RUNS },
-  );
+    }, BATCH);
+    browserTimes.push(...run.times);
+    browserText = run;
+  };
+  // Batches in turn, so that a change of the machine's load falls on both sides alike.
+  for (let round = 0; round < RUNS / BATCH; round++) {
+    nodeBatch();
+    await browserBatch();
+  }
   await page.close();
-  if (browserRun.length !== nodeText.length || !nodeText.startsWith(browserRun.head)) {
+  if (browserText.length !== nodeText.length || !nodeText.startsWith(browserText.head)) {
     throw new Error("the reader decoded other text than Node");
   }
   const nodeMs = median(nodeTimes);
-  const browserMs = median(browserRun.times);
+  const browserMs = median(browserTimes);
   return {
     gbkBytes: gbk.length,
     gzipBytes: gz.length,

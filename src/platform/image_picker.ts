@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection } from "@capacitor/camera";
+import { Camera, CameraErrorCode, MediaTypeSelection } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 
 /** One picture chosen from the photo gallery. */
@@ -13,6 +13,8 @@ export interface ImagePicker {
 }
 
 function isCancel(error: unknown): boolean {
+  // The plugin marks a cancelled pick by its code; older hosts only say so in the message.
+  if ((error as { code?: unknown } | null)?.code === CameraErrorCode.ChooseMediaCancelled) return true;
   const text = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(text);
 }

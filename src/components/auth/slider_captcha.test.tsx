@@ -41,12 +41,14 @@ describe("SliderCaptcha", () => {
     },
   );
 
-  it("sends nothing for a tap on the thumb, and shows a broken piece as the error box", async () => {
+  it("verifies a press released without moving at thumbX, and shows a broken piece as the error box", async () => {
     const { verify, thumb } = await shown();
-    fireEvent.pointerDown(thumb, { pointerId: 1, clientX: 100 });
-    fireEvent.pointerMove(thumb, { pointerId: 1, clientX: 101 });
-    fireEvent.pointerUp(thumb, { pointerId: 1, clientX: 101 });
-    expect(verify).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.pointerDown(thumb, { pointerId: 1, clientX: 100 });
+      fireEvent.pointerUp(thumb, { pointerId: 1, clientX: 100 });
+    });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify.mock.calls[0][0].x).toBe(12);
     expect(screen.getByTestId("captcha-piece").querySelector("img")).toBeNull();
   });
 });

@@ -19,9 +19,6 @@ export interface SliderCaptchaProps {
   authRepository?: Pick<AuthRepository, "getSliderCaptcha" | "verifySliderCaptcha">;
 }
 
-/** Movement before a press counts as a drag, so a plain tap on the thumb sends nothing. */
-const DRAG_SLOP_PX = 3;
-
 /** A "data:image" text as an image address, or null when its payload is not base64. */
 function dataImageSource(source: string): string | null {
   const comma = source.lastIndexOf(",");
@@ -87,28 +84,27 @@ export function SliderCaptcha({ scene, onSuccess, onClose, authRepository }: Sli
   const state = usePageState(
     () => new SliderCaptchaState({ scene, authRepository, onSuccess: (token) => success.current(token) }),
   );
-  const drag = useRef<{ startX: number; lastX: number; started: boolean } | null>(null);
+  // The thumb is the only thing to drag here, so a press starts the drag at once: a press released
+  // without moving is a drag too, and is verified where the thumb stands.
+  const drag = useRef<{ lastX: number } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current !== null) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { startX: e.clientX, lastX: e.clientX, started: false };
+    drag.current = { lastX: e.clientX };
+    state.dragStart();
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (d === null) return;
-    if (!d.started) {
-      if (Math.abs(e.clientX - d.startX) < DRAG_SLOP_PX) return;
-      d.started = true;
-      state.dragStart();
-    }
     const dx = e.clientX - d.lastX;
     d.lastX = e.clientX;
     if (dx !== 0) state.dragMove(dx);
   };
   const onPointerEnd = () => {
-    const d = drag.current;
+    if (drag.current === null) return;
     drag.current = null;
-    if (d?.started) void state.dragEnd();
+    void state.dragEnd();
   };
 
   const captcha = state.captcha;

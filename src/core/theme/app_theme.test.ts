@@ -16,11 +16,6 @@ function moduleSheets(): string[] {
 const read = (path: string) => readFileSync(new URL(path, SRC), "utf8");
 const withoutComments = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, "");
 
-// Lines whose screens are still being built; each goes once its sheet moves onto the tokens.
-const WAIVED = new Set([
-  "pages/drama/drama_detail_page.module.css: text-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);",
-]);
-
 describe("the views' colours go through the theme", () => {
   const sheets = moduleSheets();
 
@@ -31,8 +26,7 @@ describe("the views' colours go through the theme", () => {
       withoutComments(read(path))
         .split("\n")
         .filter((line) => raw.test(line))
-        .map((line) => `${path}: ${line.trim()}`)
-        .filter((found) => !WAIVED.has(found)),
+        .map((line) => `${path}: ${line.trim()}`),
     );
     expect(offenders).toEqual([]);
   });

@@ -106,7 +106,6 @@ export function LoginPage() {
       }),
   );
   const form = state.form;
-  const registerTitle = form === "passwordRegister" ? "账号注册" : "注册";
 
   return (
     <div className={styles.page} data-testid="login-page">
@@ -120,7 +119,7 @@ export function LoginPage() {
           <Header />
           <div className={styles.card}>
             <div className={styles.tabs} role="tablist">
-              {["登录", registerTitle].map((title, index) => (
+              {["登录", state.registerTabTitle].map((title, index) => (
                 <button
                   key={index === 0 ? "login" : "register"}
                   type="button"

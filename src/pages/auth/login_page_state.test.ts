@@ -146,13 +146,18 @@ describe("LoginPageState", () => {
     ["pwd", ["账号注册", "passwordRegister", false]],
     ["sms", ["注册", "smsRegister", true]],
     [null, ["注册", "smsRegister", true]],
-  ] as const)("register mode %s: tab 1 shows %j", (registerMode, [_, form, hasSwitch]) => {
+  ] as const)("register mode %s: tab 1 shows %j", (registerMode, [title, form, hasSwitch]) => {
     const { state } = loginPage({ registerMode });
+    // The tab's title follows the mode while the login tab is still selected.
+    expect(state.registerTabTitle).toBe(title);
     state.selectTab(1);
     expect(state.form).toBe(form);
     expect(!state.passwordRegisterOnly).toBe(hasSwitch);
     state.togglePasswordRegister();
     expect(state.form).toBe("passwordRegister");
+    expect(state.registerTabTitle).toBe("账号注册");
+    state.selectTab(0);
+    expect(state.registerTabTitle).toBe("账号注册");
   });
 
   it("switching tabs clears only the confirmation", () => {

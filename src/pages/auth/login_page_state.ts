@@ -60,6 +60,11 @@ export class LoginPageState extends ChangeNotifier {
     return this.deps.appProvider.config?.registerMode === "pwd";
   }
 
+  /** The registration tab's title, whichever tab is selected. */
+  get registerTabTitle(): string {
+    return this.isPasswordRegister || this.passwordRegisterOnly ? "账号注册" : "注册";
+  }
+
   get form(): LoginForm {
     return loginFormOf({
       tab: this.tab,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { datePart } from "../../core/utils/date_text";
 import type { ContentType } from "../../models/content_values";
 import { UserFavorite } from "../../models/favorite_model";
 import { PlayHistoryItem } from "../../models/play_history_model";
@@ -13,7 +14,6 @@ import {
   favoriteFetch,
   favoriteLocation,
   favoriteTypeLabel,
-  historyDate,
   historyFetch,
   purchaseFetch,
 } from "./my_content_lists";
@@ -99,6 +99,6 @@ describe("the tabs ask their own list and open the row's screen", () => {
     ["2024-5-1", "2024-5-1"],
     ["", ""],
   ])("history date %j shows %j", (text, shown) => {
-    expect(historyDate(text)).toBe(shown);
+    expect(datePart(text)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { localDateTimeText } from "../../core/utils/date_text";
+import { datePart, localDateTimeText } from "../../core/utils/date_text";
 import { type ContentType, isContentType } from "../../models/content_values";
 import type { UserFavorite } from "../../models/favorite_model";
 import type { ComicRepository } from "../../repositories/comic_repository";
@@ -62,11 +62,6 @@ export function formatFavoriteDate(text: string): string {
   return localDateTimeText(text, { seconds: true });
 }
 
-/** The history's date: the first ten characters as sent, no zone conversion. */
-export function historyDate(text: string): string {
-  return text.length >= 10 ? text.slice(0, 10) : text;
-}
-
 export interface HistoryRepositories {
   playHistory: PlayHistoryRepository;
   comic: ComicRepository;
@@ -82,7 +77,7 @@ export function historyFetch(repositories: HistoryRepositories, type: ContentTyp
           cover: r.dramaCover,
           name: r.dramaName,
           progress: `上次听到: ${r.episodeName}`,
-          date: historyDate(r.updatedAt),
+          date: datePart(r.updatedAt),
           location: `/drama-player?dramaId=${r.dramaId}&episodeId=${r.episodeId}`,
         }));
     case "comic":
@@ -92,7 +87,7 @@ export function historyFetch(repositories: HistoryRepositories, type: ContentTyp
           cover: r.comicCover,
           name: r.comicName,
           progress: `上次看到: ${r.chapterName}`,
-          date: historyDate(r.updatedAt),
+          date: datePart(r.updatedAt),
           location: contentLocation({ id: r.comicId, type: "comic" }),
         }));
     case "novel":
@@ -102,7 +97,7 @@ export function historyFetch(repositories: HistoryRepositories, type: ContentTyp
           cover: r.novelCover,
           name: r.novelName,
           progress: `上次读到: ${r.chapterName}`,
-          date: historyDate(r.updatedAt),
+          date: datePart(r.updatedAt),
           location: contentLocation({ id: r.novelId, type: "novel" }),
         }));
   }

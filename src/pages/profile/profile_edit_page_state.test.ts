@@ -13,7 +13,9 @@ import { ProfileEditPageState } from "./profile_edit_page_state";
 const stored = new UserModel({ id: 5, nickname: "听友", avatar: "", gender: "", birthday: "", notes: "" });
 
 /** A restored session over a fake user repository, and the edit screen on it. */
-async function editScreen(options: { picked?: PickedImage | null; refresh?: () => Promise<UserModel> } = {}) {
+async function editScreen(
+  options: { picked?: PickedImage | null; pickFails?: Error; refresh?: () => Promise<UserModel> } = {},
+) {
   setPreferencesStore(
     new MemoryPreferences({ auth_token: "tok", user_info: JSON.stringify(stored.toJson()) }),
   );
@@ -36,7 +38,12 @@ async function editScreen(options: { picked?: PickedImage | null; refresh?: () =
   const state = new ProfileEditPageState({
     navigator: { pop: () => popped.push(1) },
     userProvider,
-    imagePicker: { pickImage: async () => options.picked ?? null },
+    imagePicker: {
+      pickImage: async () => {
+        if (options.pickFails) throw options.pickFails;
+        return options.picked ?? null;
+      },
+    },
     pickGender: async () => "1",
     pickBirthday: async (start) => withYearMonth(start, 2001, start.month),
     toast: { show: (t) => log.push(t), showError: (e) => log.push(`error: ${(e as Error).message}`) },
@@ -116,6 +123,15 @@ describe("ProfileEditPageState", () => {
     vi.mocked(userRepository.uploadImage).mockRejectedValueOnce(new ApiException("上传图片失败"));
     await state.pickImage();
     expect(log).toEqual(["loading 上传中...", "loading off", "error: 上传图片失败"]);
+    expect(state.shownAvatar).toBe("");
+  });
+
+  it("a picker that fails says so and uploads nothing", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { state, log, userRepository } = await editScreen({ pickFails: new Error("Photo access denied") });
+    await state.pickImage();
+    expect(log).toEqual(["读取图片失败"]);
+    expect(userRepository.uploadImage).not.toHaveBeenCalled();
     expect(state.shownAvatar).toBe("");
   });
 });

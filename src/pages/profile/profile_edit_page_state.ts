@@ -1,12 +1,13 @@
 import { ChangeNotifier } from "../../core/state/change_notifier";
 import { ToastOverlay } from "../../core/utils/toast_overlay";
 import { ToastUtil } from "../../core/utils/toast_util";
-import type { ImagePicker } from "../../platform/image_picker";
+import type { ImagePicker, PickedImage } from "../../platform/image_picker";
 import type { UserProvider } from "../../providers/user_provider";
 import type { AppNavigator } from "../../routes/navigation_types";
 import { type BirthdayDate, formatBirthday, parseBirthday } from "../../widgets/profile/birthday";
 
 export const NOTES_MAX_LENGTH = 150;
+const PICK_FAILED = "读取图片失败";
 
 export interface ProfileEditPageDeps {
   navigator: Pick<AppNavigator, "pop">;
@@ -91,7 +92,15 @@ export class ProfileEditPageState extends ChangeNotifier {
   }
 
   async pickImage(): Promise<void> {
-    const picked = await this.deps.imagePicker.pickImage();
+    let picked: PickedImage | null;
+    try {
+      picked = await this.deps.imagePicker.pickImage();
+    } catch (error) {
+      // The gallery refused or the picture could not be read; the plugin's own text is not for users.
+      console.debug("pickImage failed: ", error);
+      this.toast.show(PICK_FAILED);
+      return;
+    }
     // A cancelled pick changes nothing and says nothing.
     if (picked === null) return;
     this.loading.show("上传中...");

@@ -8,7 +8,7 @@ export interface BackBarPageProps {
   /** Centred in the bar, right of the back button. */
   readonly bar: ReactNode;
   readonly children: ReactNode;
-  /** What the back button does when the page guards its leaving; else it pops. */
+  /** What the back button does when the page guards its leaving; else it pops (or goes home). */
   readonly onBack?: () => void;
   /** The back button's icon, where a screen's bar wants another one. */
   readonly backIcon?: ReactNode;
@@ -23,7 +23,12 @@ export function BackBarPage({ testId, bar, children, onBack, backIcon }: BackBar
         <button
           type="button"
           className={styles.back}
-          onClick={() => (onBack ? onBack() : navigator.pop())}
+          onClick={() => {
+            if (onBack) onBack();
+            // A page opened straight from a link has nothing beneath it to go back to.
+            else if (navigator.canPop()) navigator.pop();
+            else navigator.go("/home");
+          }}
           aria-label="返回"
         >
           {backIcon ?? <BackArrowIcon size={24} />}

@@ -47,20 +47,28 @@ describe("LoadingWidget and CircularProgressColorIndicator", () => {
 
 describe("BackBarPage", () => {
   it.each([
-    ["pops the route", false],
-    ["runs the page's own handler instead of popping", true],
-  ])("its back button %s", (_, guarded) => {
+    ["pops the route", false, true, { pop: 1, onBack: 0, home: 0 }],
+    ["runs the page's own handler instead of popping", true, true, { pop: 0, onBack: 1, home: 0 }],
+    [
+      "goes home when nothing lies beneath (a page opened from a link)",
+      false,
+      false,
+      { pop: 0, onBack: 0, home: 1 },
+    ],
+  ])("its back button %s", (_, guarded, canPop, calls) => {
     const pop = vi.fn();
+    const go = vi.fn();
     const onBack = vi.fn();
     render(
-      <InRouteScope navigator={{ pop }}>
+      <InRouteScope navigator={{ pop, go, canPop: () => canPop }}>
         <BackBarPage testId="page" bar={<h1>标题</h1>} onBack={guarded ? onBack : undefined}>
           <p>正文</p>
         </BackBarPage>
       </InRouteScope>,
     );
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
-    expect(pop).toHaveBeenCalledTimes(guarded ? 0 : 1);
-    expect(onBack).toHaveBeenCalledTimes(guarded ? 1 : 0);
+    expect(pop).toHaveBeenCalledTimes(calls.pop);
+    expect(onBack).toHaveBeenCalledTimes(calls.onBack);
+    expect(go.mock.calls).toEqual(calls.home ? [["/home"]] : []);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { datePart } from "../../core/utils/date_text";
 import { InviteListItem } from "../../models/invite_model";
-import { inviteeTitle, registerDateText } from "./invitee_row";
+import { inviteeTitle } from "./invitee_row";
 
 describe("invitee row texts", () => {
   it.each([
@@ -16,6 +17,6 @@ describe("invitee row texts", () => {
     ["2024-6-30", "2024-6-30"],
     ["", ""],
   ])("register time %s reads %s", (text, shown) => {
-    expect(registerDateText(text)).toBe(shown);
+    expect(datePart(text)).toBe(shown);
   });
 });

@@ -1,3 +1,4 @@
+import { datePart } from "../../core/utils/date_text";
 import type { InviteListItem } from "../../models/invite_model";
 import { CachedImage } from "../common/cached_image";
 import styles from "./invitee_row.module.css";
@@ -7,11 +8,6 @@ const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 /** The invitee's name, or "用户" and the id when the name is empty. */
 export function inviteeTitle(item: InviteListItem): string {
   return item.inviteeName !== "" ? item.inviteeName : `用户${item.inviteeId}`;
-}
-
-/** The date part of a date-and-time text; a shorter text whole. */
-export function registerDateText(registerTime: string): string {
-  return registerTime.length >= 10 ? registerTime.slice(0, 10) : registerTime;
 }
 
 /** One invitee with the reward days and whether they were granted (welfare tab and agent statistics). */
@@ -27,7 +23,7 @@ export function InviteeRow({ item }: { item: InviteListItem }) {
       </span>
       <span className={styles.text}>
         <span className={styles.title}>{inviteeTitle(item)}</span>
-        <span className={styles.subtitle}>注册时间: {registerDateText(item.registerTime)}</span>
+        <span className={styles.subtitle}>注册时间: {datePart(item.registerTime)}</span>
       </span>
       <span className={styles.trailing}>
         <span className={styles.reward}>+{item.rewardDays}天VIP</span>
