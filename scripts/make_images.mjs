@@ -104,7 +104,8 @@ for (const [name, paths] of Object.entries(tabIcons)) {
   await draw(icon(paths, false), 84, 84, `${name}.png`);
   await draw(icon(paths, true), 84, 84, `${name}-on.png`);
 }
-await draw(logo, 512, 512, "logo.png");
+// Shown at 64 units at most (avatars, the middle button, the poster): 256 px is ample and light.
+await draw(logo.replace('width="512" height="512"', 'width="256" height="256"'), 256, 256, "logo.png");
 await draw(launch, 1080, 1920, "app_launch_image.jpg", "jpeg");
 await draw(shareBg, 1080, 1890, "share_bg.jpg", "jpeg");
 await draw(empty, 460, 460, "empty.png");

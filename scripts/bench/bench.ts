@@ -16,8 +16,9 @@ const REPO = new URL("../../", import.meta.url).pathname.replace(/\/$/, "");
 const SCRATCH = join(REPO, ".bench");
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8825);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4125);
-const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 4126);
+// The two pages' own servers take free ports unless told (0); only the back end's is built in.
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
+const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 0);
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const TRACE = process.argv.includes("--trace");
@@ -285,7 +286,7 @@ async function main(): Promise<void> {
   process.env.DEV_BACKEND_PORT = String(BACKEND_PORT);
   console.log("building the app and the bare React page…");
   // Per port, so two runs on one machine never build into each other.
-  const appDist = join(SCRATCH, `app-dist-${APP_PORT}`);
+  const appDist = join(SCRATCH, `app-dist-${BACKEND_PORT}`);
   await build({
     configFile: join(REPO, "vite.config.ts"),
     root: REPO,
@@ -300,7 +301,7 @@ async function main(): Promise<void> {
     printBundle(join(SCRATCH, "bundle.json"), appDist);
     return;
   }
-  const bareDist = await buildBaseline(join(SCRATCH, `bare-${BASE_PORT}`));
+  const bareDist = await buildBaseline(join(SCRATCH, `bare-${BACKEND_PORT}`));
   if (TRACE) {
     const backend = await startDevServer(BACKEND_PORT);
     for (const file of media.values()) void file.bytes;

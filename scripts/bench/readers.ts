@@ -68,12 +68,16 @@ async function decodeRatio(browser: Browser) {
   const gbk = bigGbkChapter();
   const gz = gzipSync(gbk);
   const nodeTimes: number[] = [];
+  const nodeUnpackTimes: number[] = [];
   const browserTimes: number[] = [];
+  // The same code on the bytes already unpacked: its decode step alone.
+  const browserDecodeTimes: number[] = [];
   let nodeText = "";
   const nodeBatch = () => {
     for (let i = 0; i < BATCH; i++) {
       const start = performance.now();
       const bytes = gunzipSync(gz);
+      nodeUnpackTimes.push(performance.now() - start);
       try {
         nodeText = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
       } catch {
@@ -86,28 +90,39 @@ async function decodeRatio(browser: Browser) {
   const page = await browser.newPage();
   await page.setContent("<!doctype html><title>decode</title>");
   await page.addScriptTag({ content: await decoderBundle() });
-  await page.evaluate((base64) => {
-    (window as unknown as { chapterBytes: Uint8Array }).chapterBytes = Uint8Array.from(atob(base64), (c) =>
-      c.charCodeAt(0),
-    );
-  }, gz.toString("base64"));
+  await page.evaluate(
+    (texts) => {
+      // No named helper here: the script runner would wrap it in a name the page lacks.
+      const [packed, plain] = texts.map((base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+      const w = window as unknown as { chapterBytes: Uint8Array; plainBytes: Uint8Array };
+      w.chapterBytes = packed;
+      w.plainBytes = plain;
+    },
+    [gz.toString("base64"), gbk.toString("base64")],
+  );
   let browserText = { length: 0, head: "" };
   const browserBatch = async () => {
     const run = await page.evaluate((runs) => {
       const w = window as unknown as {
         chapterBytes: Uint8Array;
+        plainBytes: Uint8Array;
         ChapterText: { decodeChapterBytes(b: Uint8Array): string };
       };
       const times: number[] = [];
+      const decodeTimes: number[] = [];
       let text = "";
       for (let i = 0; i < runs; i++) {
-        const start = performance.now();
+        let start = performance.now();
         text = w.ChapterText.decodeChapterBytes(w.chapterBytes);
         times.push(performance.now() - start);
+        start = performance.now();
+        w.ChapterText.decodeChapterBytes(w.plainBytes);
+        decodeTimes.push(performance.now() - start);
       }
-      return { times, length: text.length, head: text.slice(0, 40) };
+      return { times, decodeTimes, length: text.length, head: text.slice(0, 40) };
     }, BATCH);
     browserTimes.push(...run.times);
+    browserDecodeTimes.push(...run.decodeTimes);
     browserText = run;
   };
   // Batches in turn, so that a change of the machine's load falls on both sides alike.
@@ -126,6 +141,8 @@ async function decodeRatio(browser: Browser) {
     gzipBytes: gz.length,
     nodeMs,
     browserMs,
+    nodeUnpackMs: median(nodeUnpackTimes),
+    browserDecodeMs: median(browserDecodeTimes),
     ratio: nodeMs / browserMs,
   };
 }
@@ -256,7 +273,9 @@ export async function benchReaders(urls: Urls): Promise<string[]> {
     return [
       `decode: ${(decode.gbkBytes / 1e6).toFixed(2)} MB GBK (${(decode.gzipBytes / 1e3).toFixed(0)} kB gzipped): ` +
         `Node ${decode.nodeMs.toFixed(1)} ms, Chromium ${decode.browserMs.toFixed(1)} ms, ` +
-        `throughput ratio ${decode.ratio.toFixed(2)} (target ≥ 0.4)`,
+        `throughput ratio ${decode.ratio.toFixed(2)} (target ≥ 0.4); by step, unpack + decode: ` +
+        `Node ${decode.nodeUnpackMs.toFixed(1)} + ${(decode.nodeMs - decode.nodeUnpackMs).toFixed(1)} ms, ` +
+        `Chromium ${(decode.browserMs - decode.browserDecodeMs).toFixed(1)} + ${decode.browserDecodeMs.toFixed(1)} ms`,
       `500-chapter directory, CPU ${CPU_SLOWDOWN}× slower: ${drawer.count} long tasks, longest ${drawer.longestMs} ms ` +
         `(target ≤ ${LONG_TASK_GOAL_MS} ms)`,
       `${comic.pages}-page comic chapter, CPU ${CPU_SLOWDOWN}× slower: ${comic.count} long tasks, longest ` +

@@ -15,6 +15,12 @@ describe("chapter bytes to text", () => {
     ["GBK", gbk, TEXT],
     ["gzipped UTF-8", gzipped(utf8), TEXT],
     ["gzipped GBK", gzipped(gbk), TEXT],
+    // Two members, split inside a character: every member is unpacked and joined before decoding.
+    [
+      "gzipped GBK in two members",
+      Uint8Array.from([...gzipped(gbk.subarray(0, 5)), ...gzipped(gbk.subarray(5))]),
+      TEXT,
+    ],
     ["an empty body", new Uint8Array(), ""],
     // Neither valid UTF-8 nor valid GBK (0xFF starts no GBK sequence): lenient UTF-8.
     ["invalid UTF-8 and GBK", Uint8Array.from([0x41, 0xff, 0x42, 0xc4]), "A\uFFFDB\uFFFD"],

@@ -1,23 +1,21 @@
 import { type ReactNode, useState } from "react";
-import { TabListState } from "../../core/state/tab_list_state";
 import { usePageState } from "../../core/state/use_notifier";
-import { ToastUtil } from "../../core/utils/toast_util";
 import type { ContentType } from "../../models/content_values";
 import { BackBarPage } from "../../widgets/common/back_bar_page";
 import { type ListFooter, TabListView } from "../../widgets/common/paged_list_view";
 import { BarTitle } from "../../widgets/common/primary_button";
 import { TabPager } from "../../widgets/common/tab_pager";
 import styles from "./content_lists.module.css";
-import { type PageFetch, TAB_TYPES } from "./my_content_lists";
+import { type MyList, myListState, type PageFetch, TAB_TYPES } from "./my_content_lists";
 
 export interface ContentListScreenProps<T> {
   testId: string;
+  list: MyList;
   title: string;
   /** One per tab type, in tab order. */
   tabTitles: readonly string[];
   /** Called when a tab's view is made; the repositories live as long as that view. */
   createFetch: (type: ContentType) => PageFetch<T>;
-  clearOnRefresh?: boolean;
   footer: ListFooter;
   empty: ReactNode;
   keyOf: (row: T) => string;
@@ -41,21 +39,14 @@ export function ContentListScreen<T>(props: ContentListScreenProps<T>) {
 
 function ContentListTab<T>({
   type,
+  list,
   createFetch,
-  clearOnRefresh,
   footer,
   empty,
   keyOf,
   renderRow,
 }: ContentListScreenProps<T> & { type: ContentType }) {
-  const state = usePageState(
-    () =>
-      new TabListState<T>({
-        fetch: createFetch(type),
-        onError: (error) => ToastUtil.showError(error),
-        clearOnRefresh,
-      }),
-  );
+  const state = usePageState(() => myListState(list, createFetch(type)));
   return (
     <div className={styles.tab} data-testid={`list-${type}`}>
       <TabListView

@@ -13,6 +13,7 @@ export function FavoriteListPage() {
   return (
     <ContentListScreen<UserFavorite>
       testId="favorite-list-page"
+      list="favorites"
       title="我的收藏"
       tabTitles={["广播剧", "漫画", "小说"]}
       createFetch={(type) => favoriteFetch(new ApiFavoriteRepository(DioClient.instance), type)}

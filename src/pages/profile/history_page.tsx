@@ -15,6 +15,7 @@ export function HistoryPage() {
   return (
     <ContentListScreen<HistoryRow>
       testId="history-page"
+      list="history"
       title="历史记录"
       tabTitles={["听剧", "漫画", "小说"]}
       createFetch={(type) =>
@@ -27,7 +28,6 @@ export function HistoryPage() {
           type,
         )
       }
-      clearOnRefresh
       footer="more"
       empty={<ListEmptyView icon={<HistoryIcon size={72} />} text="暂无历史记录" />}
       keyOf={(row) => row.key}

@@ -1,4 +1,6 @@
+import { TabListState } from "../../core/state/tab_list_state";
 import { datePart, localDateTimeText } from "../../core/utils/date_text";
+import { ToastUtil } from "../../core/utils/toast_util";
 import { type ContentType, isContentType } from "../../models/content_values";
 import type { UserFavorite } from "../../models/favorite_model";
 import type { ComicRepository } from "../../repositories/comic_repository";
@@ -42,6 +44,24 @@ export interface PurchaseRow {
 }
 
 export type PageFetch<T> = (page: number) => Promise<readonly T[]>;
+
+export type MyList = "favorites" | "history" | "purchases";
+
+/**
+ * One tab's list of the user's own content: every failed page is told by a toast; the history
+ * alone empties at once on a refresh, the others keep their rows until page 1 replaces them.
+ */
+export function myListState<T>(
+  list: MyList,
+  fetch: PageFetch<T>,
+  toast: Pick<typeof ToastUtil, "showError"> = ToastUtil,
+): TabListState<T> {
+  return new TabListState<T>({
+    fetch,
+    onError: (error) => toast.showError(error),
+    clearOnRefresh: list === "history",
+  });
+}
 
 export function favoriteFetch(repository: FavoriteRepository, type: ContentType): PageFetch<UserFavorite> {
   return (page) => repository.getFavoriteList(page, type);

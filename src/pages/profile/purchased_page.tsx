@@ -13,6 +13,7 @@ export function PurchasedPage() {
   return (
     <ContentListScreen<PurchaseRow>
       testId="purchased-page"
+      list="purchases"
       title="已购资源"
       tabTitles={["广播剧", "漫画", "小说"]}
       createFetch={(type) => purchaseFetch(new ApiPurchasedRepository(DioClient.instance), type)}
