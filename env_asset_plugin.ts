@@ -9,7 +9,8 @@ const ENV_FILE = new URL("./.env.prod", import.meta.url);
  */
 export function readEnvAsset(): string {
   const text = readFileSync(ENV_FILE, "utf8");
-  const port = process.env.DEV_BACKEND_PORT;
+  // Unit tests answer the shipped address whatever the e2e runs use.
+  const port = process.env.VITEST ? undefined : process.env.DEV_BACKEND_PORT;
   return port ? text.replaceAll("127.0.0.1:8787", `127.0.0.1:${port}`) : text;
 }
 
