@@ -58,6 +58,20 @@ test("a failed health check offers a retry that replays the parked location", as
   await expect(page).toHaveURL(/\/drama\/12\?from=link$/);
 });
 
+test("a health check that fails once the network is down still shows the error page", async ({ page }) => {
+  // The network goes down as the health check starts: nothing asked for after it arrives.
+  let offline = false;
+  await page.route("**/*", async (route) => {
+    if (new URL(route.request().url()).pathname === "/health") offline = true;
+    if (offline) await route.abort("internetdisconnected");
+    else await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.getByText("哎呀，网络似乎开小差了")).toBeVisible();
+  await expect(page).toHaveURL(/\/health-error$/);
+  expect(offline).toBe(true);
+});
+
 test("a hidden tab keeps its state and scroll position", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("bottom-nav-bar")).toBeVisible();

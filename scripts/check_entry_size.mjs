@@ -3,9 +3,9 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 
-// The entry's gzipped size when the budget was set (with the screens of the first pieces merged),
-// and the room it may grow by.
-const REACHED_BYTES = 130_100;
+// The entry's gzipped size when the budget was set (holders of the other screens and the
+// health-error page loading with their own code), and the room it may grow by.
+const REACHED_BYTES = 123_100;
 const BUDGET_BYTES = Math.round(REACHED_BYTES * 1.1);
 
 const dist = new URL("../dist/", import.meta.url);

@@ -8,18 +8,14 @@ import { useLayoutLifetime } from "./core/state/use_lifetime";
 import { DialogUtil } from "./core/utils/dialog_util";
 import { VisitReportObserver } from "./core/utils/visit_report_observer";
 import { AppProvider } from "./providers/app_provider";
-import { CategoryProvider } from "./providers/category_provider";
+import type { CategoryProvider } from "./providers/category_provider";
 import { HomeProvider } from "./providers/home_provider";
 import { NoticeProvider } from "./providers/notice_provider";
-import { RankProvider } from "./providers/rank_provider";
-import { SearchProvider } from "./providers/search_provider";
-import { SearchResultProvider } from "./providers/search_result_provider";
+import type { RankProvider } from "./providers/rank_provider";
+import type { SearchProvider } from "./providers/search_provider";
+import type { SearchResultProvider } from "./providers/search_result_provider";
 import { UserProvider } from "./providers/user_provider";
-import { ApiComicRepository } from "./repositories/api/api_comic_repository";
-import { ApiDramaRepository } from "./repositories/api/api_drama_repository";
 import { ApiHomeRepository } from "./repositories/api/api_home_repository";
-import { ApiNovelRepository } from "./repositories/api/api_novel_repository";
-import { ApiSearchRepository } from "./repositories/api/api_search_repository";
 import { appRouter } from "./routes/app_router";
 import { RouterView } from "./routes/router_view";
 import { appDialogs } from "./widgets/common/app_dialogs";
@@ -29,25 +25,22 @@ import { OverlayHost } from "./widgets/common/overlay_host";
 function createRepositories() {
   return {
     homeRepository: new ApiHomeRepository(DioClient.instance),
-    dramaRepository: new ApiDramaRepository(DioClient.instance),
-    novelRepository: new ApiNovelRepository(DioClient.instance),
-    comicRepository: new ApiComicRepository(DioClient.instance),
-    searchRepository: new ApiSearchRepository(DioClient.instance),
   };
 }
 type AppRepositories = ReturnType<typeof createRepositories>;
 
 /** The app-wide state holders, in this order; each is created at most once, the first at once. */
 function createRegistry(repositories: AppRepositories): ProviderRegistry {
-  // The factories use the repositories only when their holder is created.
+  // The factories use the repositories only when their holder is created. Holders of screens
+  // other than the home tab are registered by key, so their code loads with those screens.
   return new ProviderRegistry()
     .register(AppProvider, () => started(new AppProvider(), (p) => p.loadConfig()), { eager: true })
     .register(HomeProvider, () => new HomeProvider(repositories))
     .register(UserProvider, () => new UserProvider())
-    .register(CategoryProvider, () => new CategoryProvider(repositories))
-    .register(SearchProvider, () => new SearchProvider(repositories))
-    .register(SearchResultProvider, () => new SearchResultProvider(repositories))
-    .register(RankProvider, () => new RankProvider())
+    .registerByKey<typeof CategoryProvider>("category", (Type) => new Type())
+    .registerByKey<typeof SearchProvider>("search", (Type) => new Type())
+    .registerByKey<typeof SearchResultProvider>("search_result", (Type) => new Type())
+    .registerByKey<typeof RankProvider>("rank", (Type) => new Type())
     .register(NoticeProvider, () => started(new NoticeProvider(), (p) => p.fetchUnreadCount()));
 }
 

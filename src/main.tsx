@@ -11,6 +11,7 @@ import { systemBars } from "./platform/system_bars";
 import { appRouter } from "./routes/app_router";
 import { installAppUnauthorizedHandling } from "./routes/login_gate";
 import { locationFromUrl } from "./routes/route_location";
+import { prefetchHealthErrorPage } from "./routes/route_table";
 
 async function main(): Promise<void> {
   // The native launch screen stays until the splash page removes it.
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   const app = <TinglanApp initialLocation={initialLocation} />;
   // The development build runs under StrictMode, which shows up effects that cannot be undone.
   createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  prefetchHealthErrorPage();
 }
 
 // Start-up has no way on without its first steps; say so rather than leave a blank screen.

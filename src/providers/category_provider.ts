@@ -1,4 +1,5 @@
 import { ApiResponse } from "../core/network/api_response";
+import { DioClient } from "../core/network/dio_client";
 import { ErrorHandler } from "../core/network/error_handler";
 import { ChangeNotifier } from "../core/state/change_notifier";
 import { PagedList } from "../core/state/paged_list";
@@ -10,6 +11,9 @@ import type { DramaFilterResponse } from "../models/drama_filter_model";
 import type { DramaDetail } from "../models/drama_model";
 import type { NovelFilterResponse } from "../models/novel_filter_model";
 import type { NovelDetail } from "../models/novel_model";
+import { ApiComicRepository } from "../repositories/api/api_comic_repository";
+import { ApiDramaRepository } from "../repositories/api/api_drama_repository";
+import { ApiNovelRepository } from "../repositories/api/api_novel_repository";
 import type { ComicRepository } from "../repositories/comic_repository";
 import type { CatalogueListQuery, DramaRepository } from "../repositories/drama_repository";
 import type { NovelRepository } from "../repositories/novel_repository";
@@ -47,6 +51,8 @@ function ofTab<T>(tab: number, byType: Record<ContentType, T>): T | null {
  * filter selections the three types share. Lives as long as the app; nothing is stored.
  */
 export class CategoryProvider extends ChangeNotifier {
+  static readonly providerKey = "category";
+
   private readonly drama: PagedList<DramaDetail>;
   private readonly novel: PagedList<NovelDetail>;
   private readonly comic: PagedList<ComicDetail>;
@@ -65,13 +71,17 @@ export class CategoryProvider extends ChangeNotifier {
   readonly novelRepository: NovelRepository;
   readonly comicRepository: ComicRepository;
 
-  constructor(deps: {
-    dramaRepository: DramaRepository;
-    novelRepository: NovelRepository;
-    comicRepository: ComicRepository;
-  }) {
+  constructor(
+    deps: {
+      dramaRepository?: DramaRepository;
+      novelRepository?: NovelRepository;
+      comicRepository?: ComicRepository;
+    } = {},
+  ) {
     super();
-    const { dramaRepository, novelRepository, comicRepository } = deps;
+    const dramaRepository = deps.dramaRepository ?? new ApiDramaRepository(DioClient.instance);
+    const novelRepository = deps.novelRepository ?? new ApiNovelRepository(DioClient.instance);
+    const comicRepository = deps.comicRepository ?? new ApiComicRepository(DioClient.instance);
     this.dramaRepository = dramaRepository;
     this.novelRepository = novelRepository;
     this.comicRepository = comicRepository;

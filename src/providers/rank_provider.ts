@@ -15,6 +15,8 @@ import type { RankRepository } from "../repositories/rank_repository";
  * 20 at a time. Lives as long as the app, so the page reopens on the type chosen last.
  */
 export class RankProvider extends ChangeNotifier {
+  static readonly providerKey = "rank";
+
   readonly repository: RankRepository;
   categories: RankCategory[] = [];
   categoriesResponse: ApiResponse<RankCategory[]> = ApiResponse.loading;

@@ -1,10 +1,13 @@
 import { ApiResponse } from "../core/network/api_response";
+import { DioClient } from "../core/network/dio_client";
 import { ErrorHandler } from "../core/network/error_handler";
 import { ChangeNotifier } from "../core/state/change_notifier";
 import { RequestTag } from "../core/state/request_tag";
 import { DramaSimpleItem } from "../models/drama_simple_item";
 import type { HotSearch } from "../models/hot_search";
 import { preferences } from "../platform/preferences";
+import { ApiDramaRepository } from "../repositories/api/api_drama_repository";
+import { ApiSearchRepository } from "../repositories/api/api_search_repository";
 import type { DramaRepository } from "../repositories/drama_repository";
 import type { SearchRepository } from "../repositories/search_repository";
 
@@ -27,6 +30,8 @@ function parseHistory(stored: string | null): string[] {
  * kept across restarts, and the hot words and recommended dramas of the page's last opening.
  */
 export class SearchProvider extends ChangeNotifier {
+  static readonly providerKey = "search";
+
   history: string[] = [];
   hotWordsResponse: ApiResponse<HotSearch[]> = ApiResponse.loading;
   guessYouLikeResponse: ApiResponse<DramaSimpleItem[]> = ApiResponse.loading;
@@ -41,10 +46,10 @@ export class SearchProvider extends ChangeNotifier {
   readonly searchRepository: SearchRepository;
   readonly dramaRepository: DramaRepository;
 
-  constructor(deps: { searchRepository: SearchRepository; dramaRepository: DramaRepository }) {
+  constructor(deps: { searchRepository?: SearchRepository; dramaRepository?: DramaRepository } = {}) {
     super();
-    this.searchRepository = deps.searchRepository;
-    this.dramaRepository = deps.dramaRepository;
+    this.searchRepository = deps.searchRepository ?? new ApiSearchRepository(DioClient.instance);
+    this.dramaRepository = deps.dramaRepository ?? new ApiDramaRepository(DioClient.instance);
     this.historyLoaded = this.loadHistory();
   }
 

@@ -1,8 +1,10 @@
+import { DioClient } from "../core/network/dio_client";
 import { ChangeNotifier } from "../core/state/change_notifier";
 import { PagedList } from "../core/state/paged_list";
 import type { ComicDetail } from "../models/comic_model";
 import type { DramaDetail } from "../models/drama_model";
 import type { NovelDetail } from "../models/novel_model";
+import { ApiSearchRepository } from "../repositories/api/api_search_repository";
 import type { SearchRepository } from "../repositories/search_repository";
 
 /** Results per page; a shorter page is the last. */
@@ -13,6 +15,8 @@ export const SEARCH_RESULT_PAGE_SIZE = 20;
  * Lives as long as the app, so every open results page shows the newest search.
  */
 export class SearchResultProvider extends ChangeNotifier {
+  static readonly providerKey = "search_result";
+
   private _keyword = "";
   private readonly drama: PagedList<DramaDetail>;
   private readonly comic: PagedList<ComicDetail>;
@@ -20,9 +24,9 @@ export class SearchResultProvider extends ChangeNotifier {
 
   readonly repository: SearchRepository;
 
-  constructor(deps: { searchRepository: SearchRepository }) {
+  constructor(deps: { searchRepository?: SearchRepository } = {}) {
     super();
-    const repository = deps.searchRepository;
+    const repository = deps.searchRepository ?? new ApiSearchRepository(DioClient.instance);
     this.repository = repository;
     this.drama = this.resultList((k, p) => repository.searchDrama(k, p));
     this.comic = this.resultList((k, p) => repository.searchComic(k, p));

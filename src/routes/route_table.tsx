@@ -2,7 +2,6 @@ import { type ComponentType, lazy } from "react";
 import { ComicDetail } from "../models/comic_model";
 import { NovelDetail } from "../models/novel_model";
 import { HomePage } from "../pages/home/home_page";
-import { HealthErrorPage } from "../pages/splash/health_error_page";
 import { SplashPage } from "../pages/splash/splash_page";
 import { loginGate } from "./login_gate";
 import { ParamErrorPage } from "./param_error_page";
@@ -12,6 +11,19 @@ import type { RouteDefinition, RouteState } from "./router";
 // Every page but start-up, the shell and the home tab is fetched when its route is first shown.
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(() => load().then((component) => ({ default: component })));
+}
+
+const loadHealthErrorPage = () => import("../pages/splash/health_error_page").then((m) => m.HealthErrorPage);
+const HealthErrorPage = lazyPage(loadHealthErrorPage);
+
+/**
+ * Fetches the code of the page a failed health check shows, so that it still shows when the
+ * network goes down after the first load.
+ */
+export function prefetchHealthErrorPage(): void {
+  loadHealthErrorPage().catch((error: unknown) =>
+    console.warn("prefetch of the health-error page failed: ", error),
+  );
 }
 
 const CategoryPage = lazyPage(() => import("../pages/category/category_page").then((m) => m.CategoryPage));

@@ -5,9 +5,13 @@ import { useNotifier } from "./use_notifier";
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any holder are keys
 type Ctor<T> = abstract new (...args: any[]) => T;
 
+/** A holder class that names itself, so it can be registered without loading its code. */
+export type KeyedCtor<T extends ChangeNotifier = ChangeNotifier> = Ctor<T> & { readonly providerKey: string };
+
 interface Registration<T extends ChangeNotifier> {
-  type: Ctor<T>;
-  create: () => T;
+  type: Ctor<T> | null;
+  key?: string;
+  create: (type: Ctor<T>) => T;
   /** Created when the scope is built rather than on first read. */
   eager?: boolean;
 }
@@ -29,13 +33,33 @@ export class ProviderRegistry {
     return this;
   }
 
+  /**
+   * Registers a holder by its class's key: its code loads with the screens that read it,
+   * and the factory receives the class on the first read.
+   */
+  registerByKey<C extends KeyedCtor>(key: C["providerKey"], create: (type: C) => InstanceType<C>): this {
+    this.registrations.push({
+      type: null,
+      key,
+      create: create as unknown as (type: Ctor<ChangeNotifier>) => ChangeNotifier,
+    });
+    return this;
+  }
+
+  private find(type: Ctor<ChangeNotifier>): Registration<ChangeNotifier> | undefined {
+    const key = (type as Partial<KeyedCtor>).providerKey;
+    return this.registrations.find(
+      (r) => r.type === type || (r.type === null && key !== undefined && r.key === key),
+    );
+  }
+
   /** Creates the eager holders, in registration order. */
   start(): void {
-    for (const r of this.registrations) if (r.eager) this.read(r.type);
+    for (const r of this.registrations) if (r.eager && r.type) this.read(r.type);
   }
 
   has(type: Ctor<ChangeNotifier>): boolean {
-    return this.registrations.some((r) => r.type === type);
+    return this.find(type) !== undefined;
   }
 
   isCreated(type: Ctor<ChangeNotifier>): boolean {
@@ -45,9 +69,9 @@ export class ProviderRegistry {
   read<T extends ChangeNotifier>(type: Ctor<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
-    const registration = this.registrations.find((r) => r.type === type);
+    const registration = this.find(type);
     if (!registration) throw new Error(`No provider registered for ${type.name}`);
-    const created = registration.create();
+    const created = registration.create(type);
     this.instances.set(type, created);
     return created as T;
   }
