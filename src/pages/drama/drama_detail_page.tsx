@@ -13,6 +13,7 @@ import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
 import { DetailTopButtons } from "../../widgets/common/chapter_detail_parts";
+import parts from "../../widgets/common/chapter_detail_parts.module.css";
 import { ContentPromotionBanner } from "../../widgets/common/content_promotion_banner";
 import { BackArrowIcon, ChevronRightIcon } from "../../widgets/common/icons";
 import { LoadingWidget } from "../../widgets/common/loading_widget";
@@ -59,7 +60,7 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
 
   if (state.isLoading) {
     return (
-      <div className={styles.page} data-testid="drama-detail-page">
+      <div className={parts.detailPage} data-testid="drama-detail-page">
         <LoadingWidget />
       </div>
     );
@@ -67,7 +68,7 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
   const drama = state.drama;
   if (state.error !== null || !drama) {
     return (
-      <div className={styles.page} data-testid="drama-detail-page">
+      <div className={parts.detailPage} data-testid="drama-detail-page">
         <header className={styles.errorBar}>
           <button
             type="button"
@@ -95,8 +96,8 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
     ));
 
   return (
-    <div className={styles.page} data-testid="drama-detail-page">
-      <div className={styles.scroll}>
+    <div className={parts.detailPage} data-testid="drama-detail-page">
+      <div className={`${parts.detailScroll} ${styles.scroll}`}>
         <Header state={state} drama={drama} />
         {drama.episodes.length > 0 && (
           <section className={styles.section} data-testid="episode-section">
