@@ -1,58 +1,31 @@
-import { ChangeNotifier } from "../../core/state/change_notifier";
-import type { TickerClock } from "../../core/state/countdown_ticker";
-import { ToastUtil } from "../../core/utils/toast_util";
 import type { AppProvider } from "../../providers/app_provider";
 import type { UserProvider } from "../../providers/user_provider";
 import type { AppNavigator } from "../../routes/navigation_types";
-import { FormSubmission, type FormToast } from "../../widgets/auth/form_submission";
-import { SmsCodeSender } from "../../widgets/auth/sms_code_sender";
+import { type SmsFormDeps, SmsFormState } from "../../widgets/auth/sms_form_state";
 import { type LoginForm, type LoginTexts, loginFormError, loginFormOf, trimmedTexts } from "./login_form";
 
 export type CaptchaScene = "sms_code" | "register";
 
-export interface LoginPageDeps {
+export interface LoginPageDeps extends SmsFormDeps {
   navigator: Pick<AppNavigator, "canPop" | "pop" | "go">;
   userProvider: Pick<UserProvider, "login" | "smsLogin" | "smsRegister" | "register" | "sendSmsCode">;
   appProvider: Pick<AppProvider, "config">;
   /** Opens the slider captcha in a dialog; the token, or undefined when it was closed. */
   showCaptcha: (scene: CaptchaScene) => Promise<string | undefined>;
-  toast?: FormToast;
-  clock?: TickerClock;
 }
 
 /** The login screen: four forms over two tabs, the SMS-code countdown and the way back. */
-export class LoginPageState extends ChangeNotifier {
+export class LoginPageState extends SmsFormState {
   private readonly deps: LoginPageDeps;
-  private readonly toast: FormToast;
-  private readonly smsCode: SmsCodeSender;
-  private readonly submission: FormSubmission;
 
   tab = 0;
   texts: LoginTexts = { username: "", password: "", confirmation: "", phone: "", code: "", smsPassword: "" };
-  obscurePassword = true;
   isSmsLogin = false;
   isPasswordRegister = false;
 
   constructor(deps: LoginPageDeps) {
-    super();
+    super(deps);
     this.deps = deps;
-    this.toast = deps.toast ?? ToastUtil;
-    this.smsCode = new SmsCodeSender(this, this.toast, deps.clock);
-    this.submission = new FormSubmission(this, this.toast);
-  }
-
-  override dispose(): void {
-    this.smsCode.stop();
-    super.dispose();
-  }
-
-  /** Seconds left before the code button is enabled again; 0 when it is. */
-  get secondsLeft(): number {
-    return this.smsCode.secondsLeft;
-  }
-
-  get isSubmitting(): boolean {
-    return this.submission.busy;
   }
 
   /** The server allows only password registration. */
@@ -84,11 +57,6 @@ export class LoginPageState extends ChangeNotifier {
     if (tab === this.tab) return;
     this.tab = tab;
     this.texts = { ...this.texts, confirmation: "" };
-    this.notifyListeners();
-  }
-
-  toggleObscure(): void {
-    this.obscurePassword = !this.obscurePassword;
     this.notifyListeners();
   }
 

@@ -61,23 +61,23 @@ export function ComicDetailPage({ id }: ComicDetailPageProps) {
   const comic = state.record;
   if (state.isLoading) {
     return (
-      <div className={styles.page} data-testid="comic-detail-page">
+      <div className={parts.detailPage} data-testid="comic-detail-page">
         <LoadingWidget />
       </div>
     );
   }
   if (state.error !== null || !comic) {
     return (
-      <div className={styles.page} data-testid="comic-detail-page">
+      <div className={parts.detailPage} data-testid="comic-detail-page">
         <DetailErrorView message={state.error} onRetry={() => void state.loadData()} />
       </div>
     );
   }
 
   return (
-    <div className={styles.page} data-testid="comic-detail-page">
+    <div className={parts.detailPage} data-testid="comic-detail-page">
       <div
-        className={styles.scroll}
+        className={`${parts.detailScroll} ${styles.scroll}`}
         onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEADER_HEIGHT - BAR_HEIGHT)}
       >
         <div className={`${styles.pinnedBar} ${collapsed ? styles.pinnedBarCollapsed : ""}`}>

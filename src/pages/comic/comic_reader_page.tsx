@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { useRef } from "react";
 import { DioClient } from "../../core/network/dio_client";
 import { usePageState } from "../../core/state/use_notifier";
 import type { ComicDetail } from "../../models/comic_model";
@@ -7,12 +7,15 @@ import { ApiComicRepository } from "../../repositories/api/api_comic_repository"
 import { useBackInterceptor, useNavigator } from "../../routes/route_scope";
 import { openComicChapterPurchaseSheet } from "../../widgets/comic/comic_chapter_purchase_sheet";
 import { ComicPageImage, ComicPageList } from "../../widgets/comic/comic_page_list";
-import { AppErrorWidget } from "../../widgets/common/app_error_widget";
-import { UNLOCK_MESSAGE } from "../../widgets/common/chapter_reader_state";
-import { BackArrowIcon, MenuIcon, SkipBackIcon, SkipForwardIcon } from "../../widgets/common/icons";
-import { LoadingWidget } from "../../widgets/common/loading_widget";
-import { ReaderDrawer } from "../../widgets/common/reader_drawer";
-import { ReadingSurface } from "../../widgets/common/reading_surface";
+import { MenuIcon, SkipBackIcon, SkipForwardIcon } from "../../widgets/common/icons";
+import {
+  ReaderBody,
+  ReaderBottomBar,
+  ReaderChapterDrawer,
+  ReaderTopBar,
+  readerIconButtonClass,
+  readerPageClass,
+} from "../../widgets/common/reader_frame";
 import styles from "./comic_reader_page.module.css";
 import { ComicReaderPageState } from "./comic_reader_page_state";
 
@@ -40,69 +43,47 @@ export function ComicReaderPage({ comic, initialChapterIndex }: ComicReaderPageP
   useBackInterceptor(() => (state.drawerOpen ? state.closeDrawer() : navigator.pop()));
 
   const scroller = useRef<HTMLDivElement>(null);
-  const resets = state.scrollResets;
-  useEffect(() => {
-    if (resets > 0) scroller.current?.scrollTo({ top: 0 });
-  }, [resets]);
-
   const chapter = state.currentChapter;
-  let body: ReactNode;
-  if (state.isLoading) {
-    body = <LoadingWidget />;
-  } else if (state.errorMessage !== null) {
-    const message = state.errorMessage;
-    body = (
-      <AppErrorWidget
-        message={message}
-        retryText={message === UNLOCK_MESSAGE ? "立即解锁" : undefined}
-        onRetry={() => void state.loadChapterContent()}
-      />
-    );
-  } else {
-    body = (
-      <ComicPageList root={scroller}>
-        {state.images.map((url, i) => (
-          // A chapter may list one image twice; the position keeps each page apart.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole per chapter
-          <ComicPageImage key={`${state.scrollResets}-${i}`} url={url} alt={`第${i + 1}页`} />
-        ))}
-        <div className={styles.chapterEnd} data-testid="chapter-end">
-          <span>本章完</span>
-          {state.hasNext && (
-            <button type="button" className={styles.nextPill} onClick={() => state.nextChapter()}>
-              下一章
-            </button>
-          )}
-        </div>
-      </ComicPageList>
-    );
-  }
-
   return (
-    <div className={styles.page} data-testid="comic-reader">
-      <ReadingSurface ref={scroller} className={styles.body} onTap={() => state.toggleControls()}>
-        {body}
-      </ReadingSurface>
+    <div className={`${readerPageClass} ${styles.page}`} data-testid="comic-reader">
+      <ReaderBody state={state} className={styles.body} scroller={scroller}>
+        <ComicPageList root={scroller}>
+          {state.images.map((url, i) => (
+            // A chapter may list one image twice; the position keeps each page apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole per chapter
+            <ComicPageImage key={`${state.scrollResets}-${i}`} url={url} alt={`第${i + 1}页`} />
+          ))}
+          <div className={styles.chapterEnd} data-testid="chapter-end">
+            <span>本章完</span>
+            {state.hasNext && (
+              <button type="button" className={styles.nextPill} onClick={() => state.nextChapter()}>
+                下一章
+              </button>
+            )}
+          </div>
+        </ComicPageList>
+      </ReaderBody>
 
       {state.showControls && (
-        <header className={styles.topBar}>
-          <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => state.back()}>
-            <BackArrowIcon size={22} />
-          </button>
-          <h1 className={styles.title}>{chapter?.name ?? ""}</h1>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="目录"
-            onClick={() => state.openDrawer()}
-          >
-            <MenuIcon size={22} />
-          </button>
-        </header>
+        <ReaderTopBar
+          className={styles.topBar}
+          title={chapter?.name ?? ""}
+          onBack={() => state.back()}
+          trailing={
+            <button
+              type="button"
+              className={readerIconButtonClass}
+              aria-label="目录"
+              onClick={() => state.openDrawer()}
+            >
+              <MenuIcon size={22} />
+            </button>
+          }
+        />
       )}
 
       {state.showControls && (
-        <footer className={styles.bottomBar}>
+        <ReaderBottomBar className={styles.bottomBar}>
           <button
             type="button"
             className={styles.chapterButton}
@@ -121,21 +102,15 @@ export function ComicReaderPage({ comic, initialChapterIndex }: ComicReaderPageP
             下一章
             <SkipForwardIcon size={20} />
           </button>
-        </footer>
+        </ReaderBottomBar>
       )}
 
       {state.drawerOpen && (
-        <ReaderDrawer
+        <ReaderChapterDrawer
+          state={state}
           className={styles.drawer}
           countText={`共${state.chapterCount}章`}
-          rows={state.record.chapters.map((c, position) => ({
-            key: c.id,
-            label: c.name,
-            current: position === state.currentChapterIndex,
-            locked: !state.canRead(c),
-          }))}
-          onSelect={(position) => state.jumpToChapter(position)}
-          onClose={() => state.closeDrawer()}
+          label={(c) => c.name}
         />
       )}
     </div>

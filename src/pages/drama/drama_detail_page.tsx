@@ -12,8 +12,10 @@ import { ApiFavoriteRepository } from "../../repositories/api/api_favorite_repos
 import { useNavigator } from "../../routes/route_scope";
 import { AppErrorWidget } from "../../widgets/common/app_error_widget";
 import { CachedImage } from "../../widgets/common/cached_image";
+import { DetailTopButtons } from "../../widgets/common/chapter_detail_parts";
+import parts from "../../widgets/common/chapter_detail_parts.module.css";
 import { ContentPromotionBanner } from "../../widgets/common/content_promotion_banner";
-import { BackArrowIcon, ChevronRightIcon, HomeIcon, ShareIcon } from "../../widgets/common/icons";
+import { BackArrowIcon, ChevronRightIcon } from "../../widgets/common/icons";
 import { LoadingWidget } from "../../widgets/common/loading_widget";
 import { openInviteDialog } from "../../widgets/common/open_invite_dialog";
 import { SvgAsset } from "../../widgets/common/svg_asset";
@@ -58,7 +60,7 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
 
   if (state.isLoading) {
     return (
-      <div className={styles.page} data-testid="drama-detail-page">
+      <div className={parts.detailPage} data-testid="drama-detail-page">
         <LoadingWidget />
       </div>
     );
@@ -66,7 +68,7 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
   const drama = state.drama;
   if (state.error !== null || !drama) {
     return (
-      <div className={styles.page} data-testid="drama-detail-page">
+      <div className={parts.detailPage} data-testid="drama-detail-page">
         <header className={styles.errorBar}>
           <button
             type="button"
@@ -94,8 +96,8 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
     ));
 
   return (
-    <div className={styles.page} data-testid="drama-detail-page">
-      <div className={styles.scroll}>
+    <div className={parts.detailPage} data-testid="drama-detail-page">
+      <div className={`${parts.detailScroll} ${styles.scroll}`}>
         <Header state={state} drama={drama} />
         {drama.episodes.length > 0 && (
           <section className={styles.section} data-testid="episode-section">
@@ -127,41 +129,16 @@ export function DramaDetailPage({ id }: DramaDetailPageProps) {
 }
 
 function Header({ state, drama }: { state: DramaDetailPageState; drama: DramaDetail }) {
-  const navigator = useNavigator();
   return (
     <div className={styles.header}>
       <div className={styles.cover}>
         <CachedImage url={drama.cover} radius={0} fit="cover" className={styles.coverImage} />
         <div className={styles.coverShade} />
-        <div className={styles.topBar}>
-          <div className={styles.pill}>
-            <button
-              type="button"
-              className={styles.barButton}
-              onClick={() => navigator.pop()}
-              aria-label="返回"
-            >
-              <BackArrowIcon size={20} />
-            </button>
-            <span className={styles.pillDivider} />
-            <button
-              type="button"
-              className={styles.barButton}
-              onClick={() => state.goHome()}
-              aria-label="首页"
-            >
-              <HomeIcon size={20} />
-            </button>
-          </div>
-          <button
-            type="button"
-            className={styles.roundButton}
-            onClick={() => state.share()}
-            aria-label="分享"
-          >
-            <ShareIcon size={18} />
-          </button>
-        </div>
+        <DetailTopButtons
+          className={styles.topBar}
+          onHome={() => state.goHome()}
+          onShare={() => state.share()}
+        />
         <div className={styles.titleBlock}>
           <h1 className={styles.name}>{drama.name}</h1>
           <div className={styles.tags}>

@@ -59,14 +59,14 @@ export function NovelDetailPage({ id }: NovelDetailPageProps) {
   const novel = state.record;
   if (state.isLoading) {
     return (
-      <div className={styles.page} data-testid="novel-detail-page">
+      <div className={parts.detailPage} data-testid="novel-detail-page">
         <LoadingWidget />
       </div>
     );
   }
   if (state.error !== null || !novel) {
     return (
-      <div className={styles.page} data-testid="novel-detail-page">
+      <div className={parts.detailPage} data-testid="novel-detail-page">
         <DetailErrorView message={state.error} onRetry={() => void state.loadData()} />
       </div>
     );
@@ -74,9 +74,9 @@ export function NovelDetailPage({ id }: NovelDetailPageProps) {
 
   const status = finishStateWord(novel.isFinish, "完结");
   return (
-    <div className={styles.page} data-testid="novel-detail-page">
+    <div className={parts.detailPage} data-testid="novel-detail-page">
       <Header state={state} novel={novel} status={status} />
-      <div className={styles.scroll}>
+      <div className={`${parts.detailScroll} ${styles.scroll}`}>
         <section className={parts.section}>
           <ContentPromotionBanner />
           <h2 className={parts.heading}>书籍简介</h2>

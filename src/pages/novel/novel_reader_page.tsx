@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { DioClient } from "../../core/network/dio_client";
 import { usePageState } from "../../core/state/use_notifier";
 import type { NovelDetail } from "../../models/novel_model";
@@ -6,12 +6,15 @@ import { preferences } from "../../platform/preferences";
 import { systemBars } from "../../platform/system_bars";
 import { ApiNovelRepository } from "../../repositories/api/api_novel_repository";
 import { useBackInterceptor, useNavigator } from "../../routes/route_scope";
-import { AppErrorWidget } from "../../widgets/common/app_error_widget";
-import { UNLOCK_MESSAGE } from "../../widgets/common/chapter_reader_state";
-import { BackArrowIcon, ListIcon, MoonIcon, SettingsIcon, SunIcon } from "../../widgets/common/icons";
-import { LoadingWidget } from "../../widgets/common/loading_widget";
-import { ReaderDrawer } from "../../widgets/common/reader_drawer";
-import { ReadingSurface } from "../../widgets/common/reading_surface";
+import { ListIcon, MoonIcon, SettingsIcon, SunIcon } from "../../widgets/common/icons";
+import {
+  ReaderBody,
+  ReaderBottomBar,
+  ReaderChapterDrawer,
+  ReaderTopBar,
+  readerIconButtonClass,
+  readerPageClass,
+} from "../../widgets/common/reader_frame";
 import { openChapterPurchaseSheet } from "../../widgets/novel/chapter_purchase_sheet";
 import styles from "./novel_reader_page.module.css";
 import {
@@ -50,13 +53,6 @@ export function NovelReaderPage({ novel, initialChapterIndex }: NovelReaderPageP
   useBackInterceptor(() => (state.drawerOpen ? state.closeDrawer() : navigator.pop()));
 
   const scroller = useRef<HTMLDivElement>(null);
-  // A chapter's text starts at its top.
-  const resets = state.scrollResets;
-  useEffect(() => {
-    if (resets > 0) scroller.current?.scrollTo({ top: 0 });
-  }, [resets]);
-
-  const record = state.record;
   const chapter = state.currentChapter;
   const night = state.themeMode === NIGHT_THEME;
   const themeStyle = {
@@ -64,65 +60,41 @@ export function NovelReaderPage({ novel, initialChapterIndex }: NovelReaderPageP
     "--reader-text": `var(--app-reader-text-${state.themeMode})`,
   } as CSSProperties;
 
-  let body: ReactNode;
-  if (state.isLoading) {
-    body = <LoadingWidget />;
-  } else if (state.errorMessage !== null) {
-    const message = state.errorMessage;
-    body = (
-      <AppErrorWidget
-        message={message}
-        retryText={message === UNLOCK_MESSAGE ? "立即解锁" : undefined}
-        onRetry={() => void state.loadChapterContent()}
-      />
-    );
-  } else {
-    body = (
-      <div className={styles.textBlock}>
-        <div
-          className={styles.text}
-          style={{ fontSize: state.fontSize, lineHeight: 1.8 }}
-          data-testid="chapter-text"
-        >
-          {state.content}
-        </div>
-        {state.hasNext && (
-          <button type="button" className={styles.nextAfterText} onClick={() => state.nextChapter()}>
-            下一章
-          </button>
-        )}
-      </div>
-    );
-  }
-
   return (
     <div
-      className={`${styles.page} ${night ? styles.night : ""}`}
+      className={`${readerPageClass} ${styles.page} ${night ? styles.night : ""}`}
       style={themeStyle}
       data-testid="novel-reader"
       data-theme-mode={state.themeMode}
     >
-      <ReadingSurface ref={scroller} className={styles.body} onTap={() => state.toggleControls()}>
-        {body}
-      </ReadingSurface>
+      <ReaderBody state={state} className={styles.body} scroller={scroller}>
+        <div className={styles.textBlock}>
+          <div
+            className={styles.text}
+            style={{ fontSize: state.fontSize, lineHeight: 1.8 }}
+            data-testid="chapter-text"
+          >
+            {state.content}
+          </div>
+          {state.hasNext && (
+            <button type="button" className={styles.nextAfterText} onClick={() => state.nextChapter()}>
+              下一章
+            </button>
+          )}
+        </div>
+      </ReaderBody>
 
       {state.showControls && (
-        <header className={styles.topBar}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="返回"
-            onClick={() => navigator.pop()}
-          >
-            <BackArrowIcon size={22} />
-          </button>
-          <h1 className={styles.title}>{chapter ? chapter.title : "阅读"}</h1>
-          <span className={styles.iconButton} aria-hidden="true" />
-        </header>
+        <ReaderTopBar
+          className={styles.topBar}
+          title={chapter ? chapter.title : "阅读"}
+          onBack={() => navigator.pop()}
+          trailing={<span className={readerIconButtonClass} aria-hidden="true" />}
+        />
       )}
 
       {state.showControls && (
-        <footer className={styles.bottomBar}>
+        <ReaderBottomBar className={styles.bottomBar}>
           {state.showSettings && <SettingsPanel state={state} />}
           <div className={styles.chapterRow}>
             <button
@@ -164,21 +136,15 @@ export function NovelReaderPage({ novel, initialChapterIndex }: NovelReaderPageP
               <span>设置</span>
             </button>
           </div>
-        </footer>
+        </ReaderBottomBar>
       )}
 
       {state.drawerOpen && (
-        <ReaderDrawer
+        <ReaderChapterDrawer
+          state={state}
           className={styles.drawer}
           countText={`共 ${state.chapterCount} 章`}
-          rows={record.chapters.map((c, position) => ({
-            key: c.id,
-            label: c.title === "" ? `第${position + 1}章` : c.title,
-            current: position === state.currentChapterIndex,
-            locked: !state.canRead(c),
-          }))}
-          onSelect={(position) => state.jumpToChapter(position)}
-          onClose={() => state.closeDrawer()}
+          label={(c, position) => (c.title === "" ? `第${position + 1}章` : c.title)}
         />
       )}
     </div>

@@ -1,10 +1,6 @@
-import { ChangeNotifier } from "../../core/state/change_notifier";
-import type { TickerClock } from "../../core/state/countdown_ticker";
-import { ToastUtil } from "../../core/utils/toast_util";
 import type { UserProvider } from "../../providers/user_provider";
 import type { AppNavigator } from "../../routes/navigation_types";
-import { FormSubmission, type FormToast } from "../../widgets/auth/form_submission";
-import { SmsCodeSender } from "../../widgets/auth/sms_code_sender";
+import { type SmsFormDeps, SmsFormState } from "../../widgets/auth/sms_form_state";
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -21,29 +17,20 @@ export function changePasswordError(t: PasswordTexts): string | null {
   return null;
 }
 
-export interface ChangePasswordPageDeps {
+export interface ChangePasswordPageDeps extends SmsFormDeps {
   navigator: Pick<AppNavigator, "pop">;
   userProvider: Pick<UserProvider, "user" | "sendSmsCode" | "changePassword">;
-  toast?: FormToast;
-  clock?: TickerClock;
 }
 
 /** A new password after an SMS code to the account's own phone (no captcha). */
-export class ChangePasswordPageState extends ChangeNotifier {
+export class ChangePasswordPageState extends SmsFormState {
   private readonly deps: ChangePasswordPageDeps;
-  private readonly toast: FormToast;
-  private readonly smsCode: SmsCodeSender;
-  private readonly submission: FormSubmission;
 
   texts: PasswordTexts = { phone: "", code: "", newPassword: "" };
-  obscurePassword = true;
 
   constructor(deps: ChangePasswordPageDeps) {
-    super();
+    super(deps);
     this.deps = deps;
-    this.toast = deps.toast ?? ToastUtil;
-    this.smsCode = new SmsCodeSender(this, this.toast, deps.clock);
-    this.submission = new FormSubmission(this, this.toast);
   }
 
   /** The phone comes from the account; the user cannot type another. */
@@ -54,26 +41,8 @@ export class ChangePasswordPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.smsCode.stop();
-    super.dispose();
-  }
-
-  get secondsLeft(): number {
-    return this.smsCode.secondsLeft;
-  }
-
-  get isSubmitting(): boolean {
-    return this.submission.busy;
-  }
-
   setText(key: "code" | "newPassword", value: string): void {
     this.texts = { ...this.texts, [key]: value };
-    this.notifyListeners();
-  }
-
-  toggleObscure(): void {
-    this.obscurePassword = !this.obscurePassword;
     this.notifyListeners();
   }
 

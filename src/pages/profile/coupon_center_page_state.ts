@@ -1,6 +1,4 @@
-import { ErrorHandler } from "../../core/network/error_handler";
-import { ChangeNotifier } from "../../core/state/change_notifier";
-import { RequestTag } from "../../core/state/request_tag";
+import { LoadedPageState } from "../../core/state/loaded_page_state";
 import type { CouponModel } from "../../models/coupon_model";
 import { parseIsoDateTime } from "../../models/user_model";
 import type { CouponRepository } from "../../repositories/coupon_repository";
@@ -33,45 +31,24 @@ export interface CouponCenterPageDeps {
 }
 
 /** The user's coupons in two tabs: usable, and used or expired. */
-export class CouponCenterPageState extends ChangeNotifier {
-  isLoading = true;
-  errorMessage: string | null = null;
+export class CouponCenterPageState extends LoadedPageState<readonly CouponModel[]> {
   availableCoupons: readonly CouponModel[] = [];
   usedCoupons: readonly CouponModel[] = [];
 
   private readonly deps: CouponCenterPageDeps;
-  private readonly requests = new RequestTag();
 
   constructor(deps: CouponCenterPageDeps) {
     super();
     this.deps = deps;
   }
 
-  init(): void {
-    void this.loadData();
+  protected fetch(): Promise<readonly CouponModel[]> {
+    return this.deps.couponRepository.getCouponList();
   }
 
-  override dispose(): void {
-    this.requests.invalidate();
-    super.dispose();
-  }
-
-  async loadData(): Promise<void> {
-    const tag = this.requests.begin();
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-    try {
-      const coupons = await this.deps.couponRepository.getCouponList();
-      if (!this.mounted || !this.requests.isCurrent(tag)) return;
-      this.availableCoupons = coupons.filter((c) => c.status === COUPON_AVAILABLE);
-      this.usedCoupons = coupons.filter((c) => c.status === COUPON_USED || c.status === COUPON_EXPIRED);
-    } catch (error) {
-      if (!this.mounted || !this.requests.isCurrent(tag)) return;
-      this.errorMessage = ErrorHandler.getErrorMessage(error);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  protected apply(coupons: readonly CouponModel[]): void {
+    this.availableCoupons = coupons.filter((c) => c.status === COUPON_AVAILABLE);
+    this.usedCoupons = coupons.filter((c) => c.status === COUPON_USED || c.status === COUPON_EXPIRED);
   }
 
   /** "领券": the claim screen; what was claimed there shows once it has closed. */

@@ -1,6 +1,4 @@
-import { ErrorHandler } from "../../core/network/error_handler";
-import { ChangeNotifier } from "../../core/state/change_notifier";
-import { RequestTag } from "../../core/state/request_tag";
+import { LoadedPageState } from "../../core/state/loaded_page_state";
 import type { Toasts } from "../../core/utils/toast_util";
 import type { CouponReceiveModel } from "../../models/coupon_receive_model";
 import type { CouponRepository } from "../../repositories/coupon_repository";
@@ -14,43 +12,22 @@ export interface CouponReceivePageDeps {
 }
 
 /** The coupons the user can claim, each claimed by its code. */
-export class CouponReceivePageState extends ChangeNotifier {
-  isLoading = true;
-  errorMessage: string | null = null;
+export class CouponReceivePageState extends LoadedPageState<readonly CouponReceiveModel[]> {
   coupons: readonly CouponReceiveModel[] = [];
 
   private readonly deps: CouponReceivePageDeps;
-  private readonly requests = new RequestTag();
 
   constructor(deps: CouponReceivePageDeps) {
     super();
     this.deps = deps;
   }
 
-  init(): void {
-    void this.loadData();
+  protected fetch(): Promise<readonly CouponReceiveModel[]> {
+    return this.deps.couponRepository.getReceiveList(1, RECEIVE_LIST_SIZE);
   }
 
-  override dispose(): void {
-    this.requests.invalidate();
-    super.dispose();
-  }
-
-  async loadData(): Promise<void> {
-    const tag = this.requests.begin();
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-    try {
-      const coupons = await this.deps.couponRepository.getReceiveList(1, RECEIVE_LIST_SIZE);
-      if (!this.mounted || !this.requests.isCurrent(tag)) return;
-      this.coupons = coupons;
-    } catch (error) {
-      if (!this.mounted || !this.requests.isCurrent(tag)) return;
-      this.errorMessage = ErrorHandler.getErrorMessage(error);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  protected apply(coupons: readonly CouponReceiveModel[]): void {
+    this.coupons = coupons;
   }
 
   /** Claims at once; the loading toast goes in every outcome, also after the screen has closed. */

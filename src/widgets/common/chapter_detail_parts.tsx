@@ -20,11 +20,18 @@ export function DetailErrorView({ message, onRetry }: { message: string | null; 
   );
 }
 
+export interface DetailTopButtonsProps {
+  onHome: () => void;
+  onShare: () => void;
+  /** The row's own placement, where a screen sets it apart. */
+  className?: string;
+}
+
 /** The pill with back and home, and the round share button at the other end. */
-export function DetailTopButtons({ onHome, onShare }: { onHome: () => void; onShare: () => void }) {
+export function DetailTopButtons({ onHome, onShare, className }: DetailTopButtonsProps) {
   const navigator = useNavigator();
   return (
-    <div className={styles.topButtons}>
+    <div className={className ?? styles.topButtons}>
       <div className={styles.pill}>
         <button type="button" className={styles.barButton} onClick={() => navigator.pop()} aria-label="返回">
           <BackArrowIcon size={20} />
